@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import App from './src/app/App';
+
+// Registers App as "main" for Expo Go, native builds and the web alike.
+registerRootComponent(App);

@@ -1,0 +1,106 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { isRecord, refusalOf } from '@/api/guards';
+import { saveCredentials } from '@/api/SessionCredentials';
+import { User } from '@/api/User';
+import { showAlert } from '@/platform/alert';
+
+import { NO_CONNECTION_ALERT } from './messages';
+
+export const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
+
+function hideSplash(): Promise<void> {
+  return SplashScreen.hideAsync().catch(() => undefined);
+}
+
+const WEB_SCHEMES = ['http', 'https', 'exp', 'exps'];
+
+export interface ParsedLink {
+  path: string;
+  queryParams: Record<string, string>;
+}
+
+/**
+ * Splits a URL into its path and query parameters. For the app's own scheme
+ * the part after "//" belongs to the path (velmora://auth?… has the path
+ * "auth"), and Expo Go's "/--/" prefix is dropped. Letter case is kept.
+ */
+export function parseLink(url: string): ParsedLink | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
+  let path = parsed.pathname.replace(/^\/+/, '');
+  if (!WEB_SCHEMES.includes(scheme) && parsed.host !== '') {
+    path = path === '' ? parsed.host : `${parsed.host}/${path}`;
+  }
+  const expoPrefix = path.indexOf('--/');
+  if (expoPrefix !== -1) path = path.slice(expoPrefix + 3);
+  const queryParams: Record<string, string> = {};
+  parsed.searchParams.forEach((value, key) => {
+    if (!(key in queryParams)) queryParams[key] = value;
+  });
+  return { path, queryParams };
+}
+
+/** The hash of a sign-in link (path exactly "auth", non-empty `hash`), or null for any other URL. */
+export function signInHashOf(url: string): string | null {
+  const parsed = parseLink(url);
+  if (parsed === null || parsed.path !== 'auth') return null;
+  const hash = parsed.queryParams.hash;
+  return hash !== undefined && hash !== '' ? hash : null;
+}
+
+async function signIn(hash: string): Promise<void> {
+  let data: unknown;
+  try {
+    ({ data } = await User.loginByHash(hash));
+  } catch {
+    await hideSplash();
+    showAlert(NO_CONNECTION_ALERT);
+    return;
+  }
+  const refusal = refusalOf(data);
+  if (refusal !== null) {
+    await hideSplash();
+    showAlert(refusal);
+    return;
+  }
+  const phone = isRecord(data) ? data.phone : undefined;
+  const token = isRecord(data) ? data.access_token : undefined;
+  if (typeof phone !== 'string' || typeof token !== 'string') {
+    // Not a sign-in answer: storing it would leave the visitor half signed in.
+    await hideSplash();
+    showAlert(NO_CONNECTION_ALERT);
+    return;
+  }
+  try {
+    await saveCredentials(phone, token);
+  } catch {
+    await hideSplash();
+    return;
+  }
+  await hideSplash();
+  showAlert(SIGNED_IN_BY_LINK);
+}
+
+/**
+ * What the app does with the URL that opened it: none hides the splash at
+ * once, a sign-in link signs in (without holding up drawing), and any other URL
+ * only makes sure the splash does not stay up.
+ */
+export function handleOpeningUrl(url: string | null): void {
+  if (url === null) {
+    void hideSplash();
+    return;
+  }
+  const hash = signInHashOf(url);
+  if (hash === null) {
+    void hideSplash();
+    return;
+  }
+  void signIn(hash);
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fontSize, radius } from './theme';
+
+type Props = {
+  title: string;
+  description?: string | null;
+  icon?: ReactNode;
+  iconStyle?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+};
+
+export function ActionButton({ title, description, icon, iconStyle, onPress }: Props) {
+  const content = (
+    <>
+      <View style={local.texts}>
+        <Text style={local.title} allowFontScaling={false}>
+          {title}
+        </Text>
+        {typeof description === 'string' && description !== '' ? (
+          <Text style={local.description} allowFontScaling={false}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      {/* Kept even when empty, so that titles of tiles with and without icons are equally wide. */}
+      <View style={[local.icon, iconStyle]}>{icon}</View>
+    </>
+  );
+
+  // A tile that ignores presses is a plain box: an interactive icon inside it (a switch) then stays
+  // reachable on its own for screen readers instead of being merged into a button.
+  if (!onPress) return <View style={local.tile}>{content}</View>;
+  return (
+    <Pressable style={local.tile} onPress={onPress} accessibilityRole="button">
+      {content}
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 80,
+    marginBottom: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+  },
+  texts: {
+    flex: 1,
+    flexShrink: 1,
+  },
+  title: {
+    color: colors.title,
+    fontSize: fontSize.title,
+  },
+  description: {
+    marginTop: 4,
+    color: colors.description,
+    fontSize: fontSize.body,
+  },
+  icon: {
+    width: 46,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

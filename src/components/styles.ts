@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from './theme';
+
+/** Layout rules shared by the screens. */
+export const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    flexGrow: 1,
+    backgroundColor: colors.base,
+  },
+  page: {
+    flex: 1,
+  },
+  // The standard side margin of screen content.
+  wrapper: {
+    paddingLeft: 14,
+    paddingRight: 14,
+  },
+  content: {
+    flexGrow: 1,
+  },
+  // Home screen only: its logo header carries a 40-point top margin that brings the logo back down.
+  root: {
+    flex: 1,
+    marginTop: -40,
+  },
+});

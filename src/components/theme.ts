@@ -1,0 +1,24 @@
+/** The app's look: one dark base, tiles a shade lighter, green for what can be pressed. */
+export const colors = {
+  base: '#22252A',
+  tile: '#363B4E',
+  accent: '#10CA11',
+  tabActive: '#10CA10',
+  tabInactive: '#A4ABB4',
+  tabBorder: 'rgba(159, 165, 181, 0.2)',
+  passportAccent: '#36B412',
+  title: '#FFFFFF',
+  description: '#797F86',
+  label: '#A8B1BA',
+} as const;
+
+/** The three text levels that recur across screens. */
+export const fontSize = {
+  heading: 20,
+  title: 17,
+  body: 12,
+} as const;
+
+export const radius = {
+  tile: 10,
+} as const;

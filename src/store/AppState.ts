@@ -1,0 +1,60 @@
+import type { JsonRecord } from '@/api/guards';
+
+/** The server data that several screens share; slices hold parsed JSON as the server sent it. */
+export interface AppState {
+  events: unknown;
+  days: unknown;
+  user: JsonRecord;
+  tickets: unknown;
+  parking: unknown;
+  coupons: unknown;
+  photos: unknown;
+  liked: unknown;
+  news: unknown;
+  faq: unknown;
+  faq_detail: unknown;
+  food: unknown;
+  config: unknown;
+  is_authorized: boolean;
+}
+
+export const initialState: AppState = {
+  events: [],
+  days: [],
+  user: {},
+  tickets: [],
+  parking: [],
+  coupons: [],
+  photos: [],
+  liked: [],
+  news: [],
+  faq: [],
+  faq_detail: [],
+  food: [],
+  config: {},
+  is_authorized: false,
+};
+
+/** Which slice each action type replaces. */
+export const SLICE_OF_ACTION = {
+  FETCH_EVENTS: 'events',
+  FETCH_DAYS: 'days',
+  FETCH_USER: 'user',
+  FETCH_TICKETS: 'tickets',
+  FETCH_PARKING: 'parking',
+  FETCH_COUPONS: 'coupons',
+  FETCH_PHOTOS: 'photos',
+  FETCH_LIKES: 'liked',
+  FETCH_NEWS: 'news',
+  FETCH_FAQ: 'faq',
+  FETCH_FAQ_DETAIL: 'faq_detail',
+  FETCH_FOOD: 'food',
+  FETCH_CONFIG: 'config',
+  FETCH_AUTH: 'is_authorized',
+} as const satisfies Record<string, keyof AppState>;
+
+export type ActionType = keyof typeof SLICE_OF_ACTION;
+
+export type AppAction = {
+  [T in ActionType]: { type: T; data: AppState[(typeof SLICE_OF_ACTION)[T]] };
+}[ActionType];

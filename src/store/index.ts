@@ -1,0 +1,86 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import type { AppState } from './AppState';
+import {
+  type AppDispatch,
+  fetchConfig,
+  fetchDays,
+  fetchEvents,
+  fetchFaq,
+  fetchFaqDetail,
+  fetchFood,
+  fetchLikes,
+  fetchNews,
+  fetchPhotos,
+  fetchUser,
+} from './operations';
+import { Reducer } from './Reducer';
+
+export { type AppAction, type AppState, initialState } from './AppState';
+export { answersOfSection } from './operations';
+export { Reducer } from './Reducer';
+
+export function createAppStore(preloadedState?: AppState) {
+  return configureStore({
+    reducer: Reducer,
+    preloadedState,
+    // Our reducer copies and never mutates; the dev-time checks would walk every server answer.
+    middleware: (getDefault) => getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+/** Every slice but `user`. */
+export function mapStateToProps(state: AppState) {
+  return {
+    events: state.events,
+    days: state.days,
+    tickets: state.tickets,
+    parking: state.parking,
+    coupons: state.coupons,
+    photos: state.photos,
+    is_authorized: state.is_authorized,
+    liked: state.liked,
+    news: state.news,
+    faq: state.faq,
+    faq_detail: state.faq_detail,
+    food: state.food,
+    config: state.config,
+  };
+}
+
+export function mapDispatchToProps(dispatch: AppDispatch) {
+  return {
+    fetchLikes: () => fetchLikes(dispatch),
+    fetchNews: () => fetchNews(dispatch),
+    fetchConfig: () => fetchConfig(dispatch),
+    fetchEvents: () => fetchEvents(dispatch),
+    fetchDays: () => fetchDays(dispatch),
+    fetchUser: () => fetchUser(dispatch),
+    fetchPhotos: () => fetchPhotos(dispatch),
+    fetchFaq: () => fetchFaq(dispatch),
+    fetchFaqDetail: (sectionId?: unknown) => fetchFaqDetail(dispatch, sectionId),
+    fetchFood: () => fetchFood(dispatch),
+  };
+}
+
+export const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type StoreProps = ConnectedProps<typeof connector>;
+
+type ScreenSlices = ReturnType<typeof mapStateToProps>;
+
+/**
+ * mapStateToProps narrowed to the slices a screen reads, so that replacing
+ * another slice does not redraw it.
+ */
+export function pickSlices<K extends keyof ScreenSlices>(...keys: K[]) {
+  return (state: AppState): Pick<ScreenSlices, K> => {
+    const all = mapStateToProps(state);
+    const picked = {} as Pick<ScreenSlices, K>;
+    for (const key of keys) picked[key] = all[key];
+    return picked;
+  };
+}
