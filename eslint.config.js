@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'e2e/screenshots/*', 'test-results/*', 'playwright-report/*', 'bench/floor/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'e2e/screenshots/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/floor/*',
+    ],
   },
   {
     rules: {

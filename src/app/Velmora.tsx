@@ -1,26 +1,217 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
+import { StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 
+import { Root } from '@/components';
+import { colors } from '@/components/theme';
+import CardDetail from '@/screens/club/CardDetail';
+import Club from '@/screens/club/Club';
+import CountrySelector from '@/screens/club/CountrySelector';
+import About from '@/screens/festival/About';
+import BusTours from '@/screens/festival/BusTours';
+import FAQ from '@/screens/festival/FAQ';
+import FaqDetail from '@/screens/festival/FaqDetail';
+import HowToGet from '@/screens/festival/HowToGet';
+import Index from '@/screens/festival/Index';
+import RulesChildren from '@/screens/festival/RulesChildren';
+import RulesSecurity from '@/screens/festival/RulesSecurity';
+import RulesShower from '@/screens/festival/RulesShower';
+import RulesTransport from '@/screens/festival/RulesTransport';
+import FoodCourt from '@/screens/food/FoodCourt';
+import Groups from '@/screens/lineup/Groups';
+import Map from '@/screens/map/Map';
+import Passport from '@/screens/passport/Passport';
 import { pickSlices } from '@/store';
 
-type Props = object;
+import { MenuItem, type MenuIconName } from './MenuItem';
+import {
+  ClubRoutes,
+  type ClubStackParams,
+  FestivalRoutes,
+  type FestivalStackParams,
+  FoodRoutes,
+  type FoodStackParams,
+  MapRoutes,
+  type MapStackParams,
+  ScheduleRoutes,
+  type ScheduleStackParams,
+  Tabs,
+  type TabParams,
+} from './routes';
+import { sharedHeaderOptions } from './stackOptions';
 
-function VelmoraNavigator(_props: Props) {
+/** Lets code outside the screens (and tests) open a route. */
+export const navigationRef = createNavigationContainerRef<TabParams>();
+
+const FestivalStack = createStackNavigator<FestivalStackParams>();
+const MapStack = createStackNavigator<MapStackParams>();
+const ScheduleStack = createStackNavigator<ScheduleStackParams>();
+const FoodStack = createStackNavigator<FoodStackParams>();
+const ClubStack = createStackNavigator<ClubStackParams>();
+const Tab = createBottomTabNavigator<TabParams>();
+
+function FestivalNavigator() {
   return (
-    <View style={styles.root}>
+    <FestivalStack.Navigator screenOptions={sharedHeaderOptions}>
+      <FestivalStack.Screen name={FestivalRoutes.FestivalIndex} component={Index} />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalHowToGet}
+        component={HowToGet}
+        options={{ title: 'Как добраться' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalRulesSecurity}
+        component={RulesSecurity}
+        options={{ title: 'Безопасность' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalRulesTransport}
+        component={RulesTransport}
+        options={{ title: 'Личный транспорт' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalRulesChildren}
+        component={RulesChildren}
+        options={{ title: 'Дети' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalRulesShower}
+        component={RulesShower}
+        options={{ title: 'Горячий душ' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalBusTours}
+        component={BusTours}
+        options={{ title: 'Автобусные туры' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalAbout}
+        component={About}
+        options={{ title: 'Информация' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalFAQ}
+        component={FAQ}
+        options={{ title: 'Часто задаваемые вопросы' }}
+      />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalFaqDetail}
+        component={FaqDetail}
+        options={({ route }) => ({
+          title: typeof route.params?.title === 'string' ? route.params.title : '',
+        })}
+      />
+    </FestivalStack.Navigator>
+  );
+}
+
+function MapNavigator() {
+  return (
+    <MapStack.Navigator screenOptions={sharedHeaderOptions}>
+      <MapStack.Screen name={MapRoutes.MapIndex} component={Map} />
+    </MapStack.Navigator>
+  );
+}
+
+function ScheduleNavigator() {
+  return (
+    <ScheduleStack.Navigator screenOptions={sharedHeaderOptions}>
+      <ScheduleStack.Screen name={ScheduleRoutes.ScheduleIndex} component={Groups} />
+    </ScheduleStack.Navigator>
+  );
+}
+
+function FoodNavigator() {
+  return (
+    <FoodStack.Navigator screenOptions={sharedHeaderOptions}>
+      <FoodStack.Screen name={FoodRoutes.PhotosIndex} component={FoodCourt} />
+    </FoodStack.Navigator>
+  );
+}
+
+function ClubNavigator() {
+  return (
+    <ClubStack.Navigator screenOptions={sharedHeaderOptions}>
+      <ClubStack.Screen name={ClubRoutes.ClubIndex} component={Club} />
+      <ClubStack.Screen name={ClubRoutes.ClubPassport} component={Passport} options={{}} />
+      <ClubStack.Screen name={ClubRoutes.ClubCountrySelector} component={CountrySelector} />
+      <ClubStack.Screen
+        name={ClubRoutes.ClubCardDetail}
+        component={CardDetail}
+        options={{ title: 'Электронный абонемент' }}
+      />
+    </ClubStack.Navigator>
+  );
+}
+
+function tabOptions(label: string, icon: MenuIconName): BottomTabNavigationOptions {
+  return {
+    title: label,
+    tabBarLabel: label,
+    tabBarIcon: ({ focused }) => <MenuItem name={(focused ? `${icon}_active` : icon) as MenuIconName} />,
+  };
+}
+
+const tabBarOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: colors.tabActive,
+  tabBarInactiveTintColor: colors.tabInactive,
+  tabBarAllowFontScaling: false,
+  tabBarStyle: {
+    backgroundColor: colors.base,
+    borderTopWidth: 1,
+    borderTopColor: 'rgba(159, 165, 181, 0.2)',
+  },
+  sceneStyle: { backgroundColor: 'transparent' },
+};
+
+// Nothing of the navigation kit paints over the background drawn by Root.
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    background: 'transparent',
+    card: 'transparent',
+    border: 'transparent',
+    primary: colors.accent,
+  },
+};
+
+function VelmoraNavigator() {
+  return (
+    <Root style={styles.fill}>
       <StatusBar style="light" />
-      <Text style={styles.text} allowFontScaling={false}>
-        Приложение запускается…
-      </Text>
-    </View>
+      <NavigationContainer ref={navigationRef} theme={theme}>
+        <Tab.Navigator screenOptions={tabBarOptions}>
+          <Tab.Screen
+            name={Tabs.Festival}
+            component={FestivalNavigator}
+            options={tabOptions('Фестиваль', 'x')}
+          />
+          <Tab.Screen name={Tabs.Map} component={MapNavigator} options={tabOptions('Карта', 'map')} />
+          <Tab.Screen
+            name={Tabs.Schedule}
+            component={ScheduleNavigator}
+            options={tabOptions('Участники', 'schedule')}
+          />
+          <Tab.Screen name={Tabs.Food} component={FoodNavigator} options={tabOptions('Фудкорт', 'food')} />
+          <Tab.Screen name={Tabs.Club} component={ClubNavigator} options={tabOptions('Клуб', 'club')} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </Root>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#22252A' },
-  text: { color: '#A8B1BA', fontSize: 12 },
+  fill: { flex: 1 },
 });
 
 // Connected like the screens, but it reads no slice: store changes never redraw it.

@@ -25,7 +25,9 @@ export function ActionButton({ title, description, icon, iconStyle, onPress }: P
         ) : null}
       </View>
       {/* Kept even when empty, so that titles of tiles with and without icons are equally wide. */}
-      <View style={[local.icon, iconStyle]}>{icon}</View>
+      <View style={[local.icon, iconStyle]} testID="action-button-icon">
+        {icon}
+      </View>
     </>
   );
 

@@ -25,7 +25,9 @@ export function Root({ style, children }: Props) {
 
 const local = StyleSheet.create({
   background: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
     width: '100%',
     height: '100%',
   },

@@ -1,0 +1,81 @@
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { E2E_API_URL } from './ports';
+
+export interface LoggedRequest {
+  time: string;
+  method: string;
+  mode: string;
+  params: Record<string, unknown>;
+  query: string;
+  body: string;
+}
+
+/** The local festival API's control endpoints. */
+export const festivalApi = {
+  async control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${E2E_API_URL}/__control/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  },
+  reset: () => festivalApi.control('POST', 'reset'),
+  log: async () => (await festivalApi.control<{ requests: LoggedRequest[] }>('GET', 'log')).requests,
+  modes: async () => (await festivalApi.log()).map((request) => request.mode),
+  clearLog: () => festivalApi.control('DELETE', 'log'),
+  hash: () => festivalApi.control<{ hash: string; link: string; webLink: string }>('GET', 'hash'),
+  session: () => festivalApi.control<{ phone: string; access_token: string }>('GET', 'session'),
+  callMade: (user?: string) => festivalApi.control('POST', 'call-made', user === undefined ? {} : { user }),
+  fault: (fault: { mode: string; kind: string; ms?: number; message?: string; times?: number }) =>
+    festivalApi.control('POST', 'fault', fault),
+  clearFaults: () => festivalApi.control('DELETE', 'fault'),
+  override: (mode: string, data: unknown) => festivalApi.control('POST', 'override', { mode, data }),
+  settings: (settings: { callTtl?: number }) => festivalApi.control('POST', 'settings', settings),
+  state: () => festivalApi.control<Record<string, unknown>>('GET', 'state'),
+};
+
+/** Stores credentials the way the web build keeps them, before the app starts. */
+export async function signInBeforeStart(page: Page): Promise<void> {
+  const session = await festivalApi.session();
+  await page.addInitScript(
+    ({ phone, token }) => {
+      window.localStorage.setItem('velmora.secure.phone', phone);
+      window.localStorage.setItem('velmora.secure.access_token', token);
+    },
+    { phone: session.phone, token: session.access_token },
+  );
+}
+
+/** Collects the texts of window.alert dialogs and accepts them. */
+export function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Every test starts from the local API's start state, and fails on a page error. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await festivalApi.reset();
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,88 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/store';
+
+import { type ClubStackParams, ClubRoutes, type FestivalStackParams, FestivalRoutes, Tabs } from './routes';
+import Velmora, { navigationRef } from './Velmora';
+
+async function renderNavigator() {
+  await render(
+    <Provider store={createAppStore()}>
+      <Velmora />
+    </Provider>,
+  );
+}
+
+const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, tab`) });
+
+function visibleIcons(): string[] {
+  return screen
+    .getAllByTestId(/^tab-icon-/)
+    .filter((icon) => {
+      for (let node = icon.parent; node; node = node.parent) {
+        const style = [node.props.style].flat(Infinity) as ({ opacity?: number } | undefined)[];
+        if (style.some((entry) => entry?.opacity === 0)) return false;
+      }
+      return true;
+    })
+    .map((icon) => String(icon.props.testID).replace('tab-icon-', ''));
+}
+
+function currentRoute() {
+  return navigationRef.getCurrentRoute();
+}
+
+describe('Velmora', () => {
+  it('starts on the Festival tab with its active icon, the other tabs normal', async () => {
+    await renderNavigator();
+    expect(currentRoute()?.name).toBe('FestivalIndex');
+    expect(tab('Фестиваль')).toBeSelected();
+    expect(within(tab('Фестиваль')).getByText('Фестиваль')).toHaveStyle({ color: '#10CA10' });
+    for (const label of ['Карта', 'Участники', 'Фудкорт', 'Клуб']) {
+      expect(tab(label)).not.toBeSelected();
+      expect(within(tab(label)).getByText(label)).toHaveStyle({ color: '#A4ABB4' });
+    }
+    // The tab bar draws both pictures of a tab and shows one: the focused one is active.
+    expect(visibleIcons()).toEqual(['x_active', 'map', 'schedule', 'food', 'club']);
+  });
+
+  it.each(Object.values(FestivalRoutes))('opens %s by name', async (name) => {
+    await renderNavigator();
+    await act(async () => {
+      navigationRef.navigate(Tabs.Festival, { screen: name as keyof FestivalStackParams, params: undefined });
+    });
+    expect(currentRoute()?.name).toBe(name);
+  });
+
+  it.each(Object.values(ClubRoutes))('opens %s by name', async (name) => {
+    await renderNavigator();
+    await act(async () => {
+      navigationRef.navigate(Tabs.Club, { screen: name as keyof ClubStackParams, params: undefined });
+    });
+    expect(currentRoute()?.name).toBe(name);
+    expect(screen.getByTestId('tab-icon-club_active')).toBeTruthy();
+  });
+
+  it('gives the FAQ detail screen no section and no title without parameters', async () => {
+    await renderNavigator();
+    await act(async () => {
+      navigationRef.navigate(Tabs.Festival, { screen: FestivalRoutes.FestivalFaqDetail });
+    });
+    expect(currentRoute()?.params).toBeUndefined();
+  });
+
+  it.each([
+    ['Festival', 'FestivalIndex'],
+    ['Map', 'MapIndex'],
+    ['Schedule', 'ScheduleIndex'],
+    ['Food', 'PhotosIndex'],
+    ['Club', 'ClubIndex'],
+  ] as const)('tab %s opens on %s', async (tab, route) => {
+    await renderNavigator();
+    await act(async () => {
+      navigationRef.navigate(tab);
+    });
+    expect(currentRoute()?.name).toBe(route);
+  });
+});
