@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-import { E2E_API_PORT, E2E_WEB_PORT } from './e2e/ports';
+import { E2E_API_PORT, E2E_WEB_DIR, E2E_WEB_PORT } from './e2e/ports';
 
 // Debian's Chromium, never a browser downloaded by Playwright.
 function chromiumPath(): string {
@@ -20,7 +20,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: './test-results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? './test-results',
   // The tests share one local festival API, whose state each test resets.
   workers: 1,
   fullyParallel: false,
@@ -57,7 +57,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx tsx e2e/serveWeb.ts dist-web ${E2E_WEB_PORT}`,
+      command: `npx tsx e2e/serveWeb.ts ${E2E_WEB_DIR} ${E2E_WEB_PORT}`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -1,3 +1,4 @@
+import { E2E_WEB_URL } from './ports';
 import { collectAlerts, expect, festivalApi, screenshot, test } from './support';
 
 test('a sign-in link signs the visitor in with one login_by_hash request', async ({ page }) => {
@@ -28,7 +29,7 @@ test('a used sign-in link shows the server refusal and stores nothing', async ({
   const context = await page.context().browser()!.newContext();
   const fresh = await context.newPage();
   const alerts = collectAlerts(fresh);
-  await fresh.goto(`http://127.0.0.1:8790/auth?hash=${encodeURIComponent(hash)}`);
+  await fresh.goto(`${E2E_WEB_URL}/auth?hash=${encodeURIComponent(hash)}`);
   await expect.poll(() => alerts.length).toBe(1);
   expect(alerts[0]).not.toBe('Вы авторизованы, перезапустите приложение');
   expect(await fresh.evaluate(() => window.localStorage.getItem('velmora.secure.access_token'))).toBeNull();

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/store';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { handleOpeningUrl } from './signInByLink';
 import Velmora from './Velmora';
 
@@ -21,7 +22,9 @@ export default function App() {
   return (
     <Provider store={store}>
       <ActionSheetProvider>
-        <Velmora />
+        <ErrorBoundary>
+          <Velmora />
+        </ErrorBoundary>
       </ActionSheetProvider>
     </Provider>
   );

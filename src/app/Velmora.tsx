@@ -8,9 +8,11 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { connect } from 'react-redux';
 
 import { Root } from '@/components';
+import { KeyboardProvider } from '@/platform/KeyboardProvider';
 import { colors } from '@/components/theme';
 import CardDetail from '@/screens/club/CardDetail';
 import Club from '@/screens/club/Club';
@@ -187,26 +189,34 @@ const theme: Theme = {
 
 function VelmoraNavigator() {
   return (
-    <Root style={styles.fill}>
-      <StatusBar style="light" />
-      <NavigationContainer ref={navigationRef} theme={theme}>
-        <Tab.Navigator screenOptions={tabBarOptions}>
-          <Tab.Screen
-            name={Tabs.Festival}
-            component={FestivalNavigator}
-            options={tabOptions('Фестиваль', 'x')}
-          />
-          <Tab.Screen name={Tabs.Map} component={MapNavigator} options={tabOptions('Карта', 'map')} />
-          <Tab.Screen
-            name={Tabs.Schedule}
-            component={ScheduleNavigator}
-            options={tabOptions('Участники', 'schedule')}
-          />
-          <Tab.Screen name={Tabs.Food} component={FoodNavigator} options={tabOptions('Фудкорт', 'food')} />
-          <Tab.Screen name={Tabs.Club} component={ClubNavigator} options={tabOptions('Клуб', 'club')} />
-        </Tab.Navigator>
-      </NavigationContainer>
-    </Root>
+    <GestureHandlerRootView style={styles.fill}>
+      <KeyboardProvider>
+        <Root style={styles.fill}>
+          <StatusBar style="light" />
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <Tab.Navigator screenOptions={tabBarOptions}>
+              <Tab.Screen
+                name={Tabs.Festival}
+                component={FestivalNavigator}
+                options={tabOptions('Фестиваль', 'x')}
+              />
+              <Tab.Screen name={Tabs.Map} component={MapNavigator} options={tabOptions('Карта', 'map')} />
+              <Tab.Screen
+                name={Tabs.Schedule}
+                component={ScheduleNavigator}
+                options={tabOptions('Участники', 'schedule')}
+              />
+              <Tab.Screen
+                name={Tabs.Food}
+                component={FoodNavigator}
+                options={tabOptions('Фудкорт', 'food')}
+              />
+              <Tab.Screen name={Tabs.Club} component={ClubNavigator} options={tabOptions('Клуб', 'club')} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </Root>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -4,6 +4,7 @@ import { isRecord, refusalOf } from '@/api/guards';
 import { saveCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
+import { forgetOpeningUrl } from '@/platform/forgetUrl';
 
 import { NO_CONNECTION_ALERT } from './messages';
 
@@ -102,5 +103,6 @@ export function handleOpeningUrl(url: string | null): void {
     void hideSplash();
     return;
   }
+  forgetOpeningUrl();
   void signIn(hash);
 }

@@ -1,0 +1,2 @@
+// Keeps focused fields above the on-screen keyboard on phones.
+export { KeyboardProvider } from 'react-native-keyboard-controller';
