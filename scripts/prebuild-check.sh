@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Generates the native Android and iOS projects in a throwaway copy of the
+# app, so that config plugins, permissions and the URL scheme are checked
+# without committing android/ or ios/.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+work="$(mktemp -d)"
+trap '[ -n "${KEEP_PREBUILD:-}" ] || rm -rf "$work"' EXIT
+tar --exclude=./node_modules --exclude=./android --exclude=./ios --exclude='./dist*' --exclude=./.git \
+  --exclude=./test-results --exclude=./e2e/screenshots -cf - . | tar -xf - -C "$work"
+ln -s "$PWD/node_modules" "$work/node_modules"
+cd "$work"
+echo "prebuild in $work" >&2
+EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo prebuild --no-install --platform all >/dev/null
+test -f android/app/src/main/AndroidManifest.xml
+test -f ios/Velmora/Info.plist
+grep -q 'android:scheme="velmora"' android/app/src/main/AndroidManifest.xml
+grep -q '<string>velmora</string>' ios/Velmora/Info.plist
+grep -q 'NSCameraUsageDescription' ios/Velmora/Info.plist
+grep -q 'NSPhotoLibraryUsageDescription' ios/Velmora/Info.plist
+echo "prebuild: Android and iOS projects generated and checked"
