@@ -1,0 +1,57 @@
+import { expect, festivalApi, screenshot, test } from './support';
+
+const PLACEHOLDER = 'Участники фестиваля ещё не объявлены. Следите за новостями!';
+
+async function openParticipants(page: import('@playwright/test').Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Участники' }).click();
+}
+
+test('the participants tab shows picture tiles that open their links', async ({ page }) => {
+  // The participant pages live on the festival site: answer them here instead of the internet.
+  await page.route('https://velmora-fest.ru/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Участник</title>' }),
+  );
+  await openParticipants(page);
+
+  const first = page.getByRole('link', { name: 'Северный ветер' });
+  await expect(first).toBeVisible();
+  // The label pill, in lower case.
+  await expect(first.getByText('хедлайнер', { exact: true })).toBeVisible();
+  // The tile is a square as wide as the list, inset by 10 on each side.
+  const box = (await first.boundingBox())!;
+  expect(Math.round(box.width)).toBe(390 - 20);
+  expect(Math.round(box.height)).toBe(Math.round(box.width));
+  await expect(page.locator('img').first()).toBeVisible();
+  await screenshot(page, 'lineup');
+
+  // Leaving the tab and coming back sends no second request.
+  await page.getByRole('tab', { name: 'Фудкорт' }).click();
+  await page.getByRole('tab', { name: 'Участники' }).click();
+  await expect(first).toBeVisible();
+  expect((await festivalApi.modes()).filter((mode) => mode === 'groups')).toHaveLength(1);
+
+  await first.click();
+  await expect(page).toHaveURL('https://velmora-fest.ru/lineup/severny-veter/');
+});
+
+test('without participants the tab shows the placeholder', async ({ page }) => {
+  await festivalApi.override('groups', []);
+  await openParticipants(page);
+
+  await expect(page.getByText(PLACEHOLDER)).toBeVisible();
+  await expect(page.getByRole('link')).toHaveCount(0);
+  await screenshot(page, 'lineup-empty');
+});
+
+test('a first load without an answer offers a retry that loads the tiles', async ({ page }) => {
+  await festivalApi.fault({ mode: 'groups', kind: 'drop' });
+  await openParticipants(page);
+
+  await expect(page.getByText('Нет связи с сервером')).toBeVisible();
+  await screenshot(page, 'lineup-offline');
+  await festivalApi.clearFaults();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+
+  await expect(page.getByRole('link', { name: 'Северный ветер' })).toBeVisible();
+});

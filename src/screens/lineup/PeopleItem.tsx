@@ -1,0 +1,103 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius } from '@/components';
+
+type Props = {
+  picture: string;
+  logo: string;
+  label: string;
+  /** Read out by screen readers only: the tile shows no name. */
+  title?: string;
+  /** None when the participant has no link: the tile then does nothing. */
+  onPress?: () => void;
+};
+
+const GRADIENT = ['rgba(27, 28, 32, 0.8)', 'rgba(45, 46, 51, 0)'] as const;
+const EDGE = 15;
+
+function PeopleItemTile({ picture, logo, label, title, onPress }: Props) {
+  return (
+    <Pressable
+      style={local.tile}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'link' : 'image'}
+      accessibilityLabel={title || undefined}
+    >
+      <Image
+        source={picture ? { uri: picture } : null}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
+      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      {label ? (
+        <View style={local.pill}>
+          {/* Lower case by Unicode rules (Cyrillic too); the one text that follows the font-size setting. */}
+          <Text style={local.label} allowFontScaling>
+            {label.toLowerCase()}
+          </Text>
+        </View>
+      ) : null}
+      <Image
+        source={logo ? { uri: logo } : null}
+        style={local.logo}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Image
+        source={require('../../../assets/images/youtube.png')}
+        style={local.video}
+        contentFit="fill"
+        accessible={false}
+      />
+    </Pressable>
+  );
+}
+
+// Memoised: a long line-up redraws only the tiles whose participant changed.
+export const PeopleItem = memo(PeopleItemTile);
+
+const local = StyleSheet.create({
+  tile: {
+    width: '100%',
+    aspectRatio: 1,
+    marginBottom: 7,
+    borderRadius: radius.tile,
+    overflow: 'hidden',
+    backgroundColor: colors.tile,
+  },
+  pill: {
+    position: 'absolute',
+    top: EDGE,
+    left: EDGE,
+    // At least 14 high; a larger system font grows the pill instead of clipping the label.
+    minHeight: 14,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 999,
+    backgroundColor: colors.accent,
+  },
+  label: {
+    color: colors.title,
+    fontSize: 10,
+    fontWeight: '600',
+  },
+  logo: {
+    position: 'absolute',
+    left: EDGE,
+    bottom: EDGE,
+    width: 160,
+    height: 74,
+  },
+  video: {
+    position: 'absolute',
+    right: EDGE,
+    bottom: EDGE,
+    width: 32,
+    height: 22,
+  },
+});
