@@ -1,6 +1,206 @@
-import { Soon } from '@/components';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-// Stands in until the screen is built.
-export default function Club() {
-  return <Soon title="Клуб" />;
+import { clearCredentials, type ClubListType, type JsonRecord, recordsOf, textOf } from '@/api';
+import { ClubRoutes, type ClubStackParams } from '@/app/routes';
+import {
+  BorderButton,
+  Header,
+  Loading,
+  Offline,
+  PageTitle,
+  RefreshFailedNotice,
+  Root,
+  colors,
+  fontSize,
+  styles,
+  useMounted,
+} from '@/components';
+import { TICKETS_URL } from '@/config';
+import { openServerLink } from '@/platform/openLink';
+import { mapDispatchToProps, pickSlices } from '@/store';
+
+import { Card } from './Card';
+import Login from './Login';
+
+const connector = connect(pickSlices('is_authorized', 'tickets', 'parking', 'coupons'), mapDispatchToProps);
+
+type Props = ConnectedProps<typeof connector> & StackScreenProps<ClubStackParams, 'ClubIndex'>;
+
+type State = {
+  /** The first load after the screen was shown has finished. */
+  isLoaded: boolean;
+  refreshing: boolean;
+  /** The first load got no answer. */
+  failed: boolean;
+  /** Raised by every refresh that got no answer. */
+  refreshFailures: number;
+};
+
+const initialState: State = { isLoaded: false, refreshing: false, failed: false, refreshFailures: 0 };
+
+type CardList = { type: ClubListType; title: string; items: JsonRecord[] };
+
+/** What the details page is opened with: a pass and a parking ticket also pass their number as `title`. */
+function detailParams(type: ClubListType, item: JsonRecord): ClubStackParams['ClubCardDetail'] {
+  const id = typeof item.id === 'number' || typeof item.id === 'string' ? item.id : undefined;
+  return type === 'coupon' ? { type, id } : { type, id, title: textOf(item.name) };
 }
+
+/** The Club tab: sign-in, or the visitor's passes, parking tickets and coupons. */
+function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation }: Props) {
+  const mountedRef = useMounted();
+  const [state, setState] = useState<State>(initialState);
+
+  const load = useCallback(async () => {
+    const failed = await fetchUser().then(
+      () => false,
+      () => true,
+    );
+    if (mountedRef.current) setState((s) => ({ ...s, isLoaded: true, failed }));
+  }, [fetchUser, mountedRef]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = () => {
+    setState((s) => ({ ...s, isLoaded: false, failed: false }));
+    void load();
+  };
+
+  const onRefresh = async () => {
+    setState((s) => ({ ...s, refreshing: true }));
+    try {
+      await fetchUser();
+      if (mountedRef.current) setState((s) => ({ ...s, refreshing: false }));
+    } catch {
+      // The cards stay as they were.
+      if (mountedRef.current)
+        setState((s) => ({ ...s, refreshing: false, refreshFailures: s.refreshFailures + 1 }));
+    }
+  };
+
+  const signOut = async () => {
+    try {
+      await clearCredentials();
+      // Finding no credentials, fetchUser marks the visitor signed out before the server answers.
+      await fetchUser();
+    } catch {
+      // Signed out on the device all the same; the server's answer changes nothing.
+    }
+  };
+
+  if (!state.isLoaded) return <Loading />;
+  if (state.failed) return <Offline onRetry={retry} />;
+  if (!is_authorized) return <Login />;
+
+  const lists: CardList[] = [
+    { type: 'ticket', title: 'Абонементы на вход', items: recordsOf(tickets) },
+    { type: 'parking', title: 'Билеты на парковку', items: recordsOf(parking) },
+    { type: 'coupon', title: 'Купоны', items: recordsOf(coupons) },
+  ];
+  const isEmpty = lists.every((list) => list.items.length === 0);
+
+  return (
+    <Root style={styles.page}>
+      <Header />
+      <RefreshFailedNotice failure={state.refreshFailures} />
+      <ScrollView
+        contentContainerStyle={[styles.wrapper, local.page]}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={colors.label}
+            colors={[colors.accent]}
+          />
+        }
+      >
+        <View>
+          <View style={local.titleRow}>
+            <PageTitle text="Купить абонементы" />
+            <Pressable onPress={() => void signOut()} accessibilityRole="button" hitSlop={10}>
+              <Text style={local.signOut} allowFontScaling={false}>
+                Выйти
+              </Text>
+            </Pressable>
+          </View>
+          <Text style={local.text} allowFontScaling={false}>
+            {
+              'Вход на «Velmora» осуществляется по абонементам.\nБлиже фестиваль - выше цена.\nДоступна беспроцентная рассрочка.'
+            }
+          </Text>
+          <BorderButton title="Купить" onPress={() => void openServerLink(TICKETS_URL)} />
+        </View>
+
+        <View>
+          <PageTitle text="Паспорт Лумарика" />
+          <Text style={local.text} allowFontScaling={false}>
+            Вспомните в какие года вы посещали фестиваль, укажите свои музыкальные предпочтения.
+          </Text>
+          <BorderButton
+            title="Перейти в паспорт"
+            onPress={() => navigation.navigate(ClubRoutes.ClubPassport)}
+          />
+        </View>
+
+        {isEmpty ? <Text style={local.empty}>Здесь будут отображаться ваши билеты</Text> : null}
+
+        {lists.map((list) =>
+          list.items.length > 0 ? (
+            <View key={list.type}>
+              <PageTitle text={list.title} />
+              {list.items.map((item, index) => (
+                // Told apart by position: after a reload a card keeps its face and its read brightness.
+                <Card
+                  key={index}
+                  type={textOf(item.type)}
+                  name={textOf(item.name)}
+                  code={textOf(item.code)}
+                  onPress={() =>
+                    navigation.navigate(ClubRoutes.ClubCardDetail, detailParams(list.type, item))
+                  }
+                />
+              ))}
+            </View>
+          ) : null,
+        )}
+      </ScrollView>
+    </Root>
+  );
+}
+
+const local = StyleSheet.create({
+  page: {
+    gap: 30,
+    paddingBottom: 30,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  signOut: {
+    color: colors.accent,
+    fontSize: fontSize.title,
+    lineHeight: 25,
+  },
+  text: {
+    marginBottom: 20,
+    color: colors.title,
+    fontSize: fontSize.body,
+    lineHeight: 18,
+  },
+  empty: {
+    color: colors.title,
+    fontSize: fontSize.title,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+});
+
+export default connector(Club);

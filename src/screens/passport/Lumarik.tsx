@@ -1,0 +1,73 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components';
+
+type Props = {
+  title: string;
+  isActive: boolean;
+  onPress?: () => void;
+};
+
+/** One trait of the checklist: a tick box and its title. */
+export function Lumarik({ title, isActive, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[local.row, isActive && local.rowActive]}
+      accessibilityRole="checkbox"
+      aria-checked={isActive}
+      accessibilityLabel={title}
+    >
+      <View style={[local.box, isActive && local.boxActive]}>
+        {isActive ? (
+          <Image
+            source={require('../../../assets/images/check.png')}
+            style={local.check}
+            resizeMode="stretch"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <Text style={local.title} allowFontScaling={false}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: '#212121',
+  },
+  rowActive: {
+    backgroundColor: '#262626',
+  },
+  box: {
+    width: 18,
+    height: 18,
+    marginRight: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.passportAccent,
+  },
+  boxActive: {
+    backgroundColor: colors.passportAccent,
+  },
+  check: {
+    width: 12,
+    height: 10,
+  },
+  title: {
+    flex: 1,
+    color: 'rgba(255, 255, 255, 0.3)',
+    fontSize: 16,
+    fontWeight: '500',
+  },
+});
