@@ -1,5 +1,7 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 
+import { clearTicketsCopy } from './savedTickets';
+
 export const PHONE_KEY = 'phone';
 export const TOKEN_KEY = 'access_token';
 
@@ -34,6 +36,11 @@ export async function saveCredentials(phone: string, token: string): Promise<voi
   await Promise.all([setSecureItem(PHONE_KEY, phone), setSecureItem(TOKEN_KEY, token)]);
 }
 
+/** Signs out on the device: both keys, and the saved cards that belong to them, go together. */
 export async function clearCredentials(): Promise<void> {
-  await Promise.all([deleteSecureItem(PHONE_KEY), deleteSecureItem(TOKEN_KEY)]);
+  await Promise.all([
+    deleteSecureItem(PHONE_KEY),
+    deleteSecureItem(TOKEN_KEY),
+    clearTicketsCopy().catch(() => undefined),
+  ]);
 }

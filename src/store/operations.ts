@@ -1,5 +1,6 @@
 import { Config, Day, Event, Faq, FoodCourt, News, Photo } from '@/api/endpoints';
 import { hasField, isList, isRecord } from '@/api/guards';
+import { clearTicketsCopy, saveTicketsCopy } from '@/api/savedTickets';
 import { hasCredentials, readCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 
@@ -89,12 +90,15 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
   // Until the local verdict is out nobody awaits `remote`; keep its failure from being reported as unhandled.
   remote.catch(() => undefined);
 
-  dispatch({ type: 'FETCH_AUTH', data: hasCredentials(await local) });
+  const credentials = await local;
+  dispatch({ type: 'FETCH_AUTH', data: hasCredentials(credentials) });
 
   const { data } = await remote;
   if (!isRecord(data)) return; // Not an answer of this mode: leave everything as it is.
   if (hasField(data, 'error_message')) {
     dispatch({ type: 'FETCH_AUTH', data: false });
+    // No longer signed in: the cards saved for the gate must not outlive that.
+    await clearTicketsCopy().catch(() => undefined);
     return;
   }
   if (data.tickets !== undefined && data.tickets !== null)
@@ -104,4 +108,13 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
   if (data.coupons !== undefined && data.coupons !== null)
     dispatch({ type: 'FETCH_COUPONS', data: data.coupons });
   dispatch({ type: 'FETCH_AUTH', data: true });
+  // Kept for the gate, where there may be no signal when the tickets are needed.
+  if (hasCredentials(credentials)) {
+    const copy = {
+      tickets: data.tickets ?? null,
+      parking: data.parking ?? null,
+      coupons: data.coupons ?? null,
+    };
+    await saveTicketsCopy({ ...copy, savedAt: Date.now() }, credentials).catch(() => undefined);
+  }
 }

@@ -3,7 +3,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { clearCredentials, type ClubListType, type JsonRecord, recordsOf, textOf } from '@/api';
+import {
+  clearCredentials,
+  type ClubListType,
+  hasCredentials,
+  type JsonRecord,
+  readCredentials,
+  readTicketsCopy,
+  recordsOf,
+  type SavedTickets,
+  textOf,
+} from '@/api';
 import { ClubRoutes, type ClubStackParams } from '@/app/routes';
 import {
   BorderButton,
@@ -24,6 +34,7 @@ import { mapDispatchToProps, pickSlices } from '@/store';
 
 import { Card } from './Card';
 import Login from './Login';
+import { SavedTicketsNotice } from './SavedTicketsNotice';
 
 const connector = connect(pickSlices('is_authorized', 'tickets', 'parking', 'coupons'), mapDispatchToProps);
 
@@ -37,9 +48,23 @@ type State = {
   failed: boolean;
   /** Raised by every refresh that got no answer. */
   refreshFailures: number;
+  /** The cards kept on the phone, shown while the server cannot be reached. */
+  saved: SavedTickets | null;
 };
 
-const initialState: State = { isLoaded: false, refreshing: false, failed: false, refreshFailures: 0 };
+const initialState: State = {
+  isLoaded: false,
+  refreshing: false,
+  failed: false,
+  refreshFailures: 0,
+  saved: null,
+};
+
+/** The cards saved for the stored credentials, when some are stored. */
+async function savedCardsForGate(): Promise<SavedTickets | null> {
+  const credentials = await readCredentials();
+  return hasCredentials(credentials) ? readTicketsCopy(credentials) : null;
+}
 
 type CardList = { type: ClubListType; title: string; items: JsonRecord[] };
 
@@ -59,7 +84,8 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation 
       () => false,
       () => true,
     );
-    if (mountedRef.current) setState((s) => ({ ...s, isLoaded: true, failed }));
+    const saved = failed ? await savedCardsForGate() : null;
+    if (mountedRef.current) setState((s) => ({ ...s, isLoaded: true, failed, saved }));
   }, [fetchUser, mountedRef]);
 
   useEffect(() => {
@@ -75,15 +101,16 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation 
     setState((s) => ({ ...s, refreshing: true }));
     try {
       await fetchUser();
-      if (mountedRef.current) setState((s) => ({ ...s, refreshing: false }));
+      if (mountedRef.current) setState((s) => ({ ...s, refreshing: false, failed: false, saved: null }));
     } catch {
-      // The cards stay as they were.
+      // The cards stay as they were; saved ones stay too.
       if (mountedRef.current)
         setState((s) => ({ ...s, refreshing: false, refreshFailures: s.refreshFailures + 1 }));
     }
   };
 
   const signOut = async () => {
+    setState((s) => ({ ...s, failed: false, saved: null }));
     try {
       await clearCredentials();
       // Finding no credentials, fetchUser marks the visitor signed out before the server answers.
@@ -94,13 +121,15 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation 
   };
 
   if (!state.isLoaded) return <Loading />;
-  if (state.failed) return <Offline onRetry={retry} />;
-  if (!is_authorized) return <Login />;
+  const { saved } = state;
+  if (state.failed && saved === null) return <Offline onRetry={retry} />;
+  if (saved === null && !is_authorized) return <Login />;
 
+  const shown = saved ?? { tickets, parking, coupons };
   const lists: CardList[] = [
-    { type: 'ticket', title: 'Абонементы на вход', items: recordsOf(tickets) },
-    { type: 'parking', title: 'Билеты на парковку', items: recordsOf(parking) },
-    { type: 'coupon', title: 'Купоны', items: recordsOf(coupons) },
+    { type: 'ticket', title: 'Абонементы на вход', items: recordsOf(shown.tickets) },
+    { type: 'parking', title: 'Билеты на парковку', items: recordsOf(shown.parking) },
+    { type: 'coupon', title: 'Купоны', items: recordsOf(shown.coupons) },
   ];
   const isEmpty = lists.every((list) => list.items.length === 0);
 
@@ -120,6 +149,8 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation 
           />
         }
       >
+        {saved ? <SavedTicketsNotice savedAt={saved.savedAt} onRetry={retry} /> : null}
+
         <View>
           <View style={local.titleRow}>
             <PageTitle text="Купить абонементы" />

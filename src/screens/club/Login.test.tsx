@@ -202,7 +202,8 @@ describe('Login, signing in', () => {
     await press('Продолжить');
     await press('Я позвонил');
 
-    expect(Object.fromEntries(secureItems)).toEqual({ phone: '79991234567', access_token: 'server-token' });
+    expect(secureItems.get('phone')).toBe('79991234567');
+    expect(secureItems.get('access_token')).toBe('server-token');
     expect(me).toHaveBeenCalledTimes(1);
     expect(store.getState().is_authorized).toBe(true);
     expect(onRequestClose).toHaveBeenCalledTimes(1);

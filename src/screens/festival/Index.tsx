@@ -1,6 +1,277 @@
-import { Soon } from '@/components';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-// Stands in until the screen is built.
-export default function Index() {
-  return <Soon title="Фестиваль" />;
+import { isRecord, recordsOf, textOf, User } from '@/api';
+import {
+  ActionButton,
+  Button,
+  colors,
+  Header,
+  Loading,
+  LocationIcon,
+  Offline,
+  PageTitle,
+  radius,
+  styles,
+  useMounted,
+} from '@/components';
+import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
+import { TICKETS_URL, VENUE } from '@/config';
+import { openAppSettings } from '@/platform/appSettings';
+import { getPushPermission, getPushToken, requestPushPermission } from '@/platform/pushToken';
+import { mapDispatchToProps, pickSlices } from '@/store';
+
+import { Countdown } from './Countdown';
+import { NewsItem } from './NewsItem';
+import { Partners } from './Partners';
+import { coordinateText, mapsLink } from './venue';
+
+const PUSH_KEY = 'push_enabled';
+
+const COORDINATES = coordinateText(VENUE);
+
+type InfoRoute = Exclude<keyof FestivalStackParams, 'FestivalIndex' | 'FestivalFaqDetail'>;
+
+const INFO_MENU: { title: string; description: string; route: InfoRoute }[] = [
+  {
+    title: 'Часто задаваемые вопросы',
+    description: 'Описание раздела часто задаваемые вопросы, правилв, быт, питание, проживание...',
+    route: FestivalRoutes.FestivalFAQ,
+  },
+  {
+    title: 'Безопасность',
+    description: 'Что можно и нельзя с собой проносить и как себя вести на фестивале',
+    route: FestivalRoutes.FestivalRulesSecurity,
+  },
+  {
+    title: 'Транспорт',
+    description: 'Правила для посетителей, прибывающих на личном транспорте',
+    route: FestivalRoutes.FestivalRulesTransport,
+  },
+  {
+    title: 'Дети',
+    description: 'Информация для посетителей с детьми',
+    route: FestivalRoutes.FestivalRulesChildren,
+  },
+  {
+    title: 'Автобусные туры',
+    description: 'Список аккредитованных автобусных туров',
+    route: FestivalRoutes.FestivalBusTours,
+  },
+  {
+    title: 'Информация',
+    description: 'Официальная информация о фестивале, организаторах и команде',
+    route: FestivalRoutes.FestivalAbout,
+  },
+];
+
+function openUrl(url: string): void {
+  Linking.openURL(url).catch(() => {
+    // No app to open it with: nothing to do.
+  });
 }
+
+/** Tells the server the visitor's choice with the device's token; a token or server failure stays silent. */
+function registerPush(isEnabled: boolean): void {
+  getPushToken()
+    .then((token) => User.push(token, isEnabled))
+    .catch(() => {
+      // Tried again at the next showing or the next flip.
+    });
+}
+
+// Only the two slices the screen shows: other slices' changes must not redraw it.
+const connector = connect(pickSlices('news', 'config'), mapDispatchToProps);
+
+type Props = ConnectedProps<typeof connector> & StackScreenProps<FestivalStackParams, 'FestivalIndex'>;
+
+function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
+  const mounted = useMounted();
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [isPushEnabled, setIsPushEnabled] = useState(false);
+
+  const load = useCallback(
+    () =>
+      fetchNews()
+        .then(() => fetchConfig())
+        .then(
+          () => {
+            if (mounted.current) setIsLoaded(true);
+          },
+          () => {
+            if (mounted.current) setFailed(true);
+          },
+        ),
+    [fetchNews, fetchConfig, mounted],
+  );
+
+  const retry = () => {
+    setFailed(false);
+    void load();
+  };
+
+  const getPushEnableStatus = useCallback(
+    () =>
+      AsyncStorage.getItem(PUSH_KEY)
+        .then((stored) => {
+          if (stored === null) return;
+          if (mounted.current) setIsPushEnabled(stored === 'true');
+          if (stored !== 'true') return;
+          // The stored choice stays as it is: the permission may have been withdrawn in the settings.
+          return getPushPermission().then((status) => {
+            const granted = status === 'granted';
+            if (mounted.current) setIsPushEnabled(granted);
+            if (granted) registerPush(true);
+          });
+        })
+        .catch(() => {
+          // Storage or permission unavailable: the switch keeps what was read so far.
+        }),
+    [mounted],
+  );
+
+  useEffect(() => {
+    void getPushEnableStatus();
+    void load();
+  }, [getPushEnableStatus, load]);
+
+  // The switch follows `isPushEnabled` alone, which changes only once a write has completed: a
+  // second flip before that goes the same way as the first.
+  const togglePush = () => {
+    if (isPushEnabled) {
+      AsyncStorage.setItem(PUSH_KEY, 'false').then(
+        () => mounted.current && setIsPushEnabled(false),
+        () => undefined,
+      );
+      registerPush(false);
+      return;
+    }
+    requestPushPermission().then(
+      (status) => {
+        const granted = status === 'granted';
+        if (granted) {
+          AsyncStorage.setItem(PUSH_KEY, 'true').then(
+            () => mounted.current && setIsPushEnabled(true),
+            () => undefined,
+          );
+        } else {
+          void openAppSettings();
+        }
+        registerPush(granted);
+      },
+      () => undefined,
+    );
+  };
+
+  if (failed) return <Offline onRetry={retry} />;
+  if (!isLoaded) return <Loading />;
+
+  const warning = isRecord(config) ? config.warning : undefined;
+  const items = recordsOf(news);
+
+  return (
+    <View style={styles.root}>
+      <Header style={local.header} />
+      <ScrollView showsVerticalScrollIndicator={false}>
+        {typeof warning === 'string' && warning !== '' ? (
+          <View style={styles.wrapper}>
+            <View style={local.warning} accessible accessibilityRole="alert">
+              <Text style={local.warningText}>{warning}</Text>
+            </View>
+          </View>
+        ) : null}
+
+        <Countdown date={isRecord(config) ? config.date : undefined} />
+
+        <View style={[styles.page, styles.wrapper]}>
+          <ActionButton title="Купить билет" onPress={() => openUrl(TICKETS_URL)} />
+          <ActionButton
+            title="Как добраться"
+            description="Автостопом, поездами..."
+            onPress={() => navigation.navigate(FestivalRoutes.FestivalHowToGet)}
+          />
+          <ActionButton
+            title="GPS-координаты"
+            description={COORDINATES}
+            icon={<LocationIcon />}
+            onPress={() => openUrl(mapsLink(VENUE, Platform.OS))}
+          />
+          <ActionButton
+            title="Уведомления"
+            description="Мы будем присылать вам только важные новости фестиваля и уведомления о выступлениях любимых участников из расписания"
+            icon={
+              <Switch
+                value={isPushEnabled}
+                onValueChange={togglePush}
+                trackColor={{ true: colors.accent, false: '#5A6072' }}
+                thumbColor="#FFFFFF"
+                accessibilityLabel="Уведомления"
+              />
+            }
+            iconStyle={local.switchBox}
+          />
+
+          {items.length > 0 ? (
+            <View style={local.section}>
+              <PageTitle text="Новости" />
+              {items.map((item, i) => (
+                <NewsItem
+                  key={i}
+                  title={textOf(item.title)}
+                  text={textOf(item.text)}
+                  link={textOf(item.link)}
+                  isLast={i === items.length - 1}
+                />
+              ))}
+            </View>
+          ) : null}
+
+          <View style={local.section}>
+            <PageTitle text="Важная информация" />
+            {INFO_MENU.map(({ title, description, route }) => (
+              <Button
+                key={route}
+                title={title}
+                description={description}
+                mode="text"
+                onPress={() => navigation.navigate(route)}
+              />
+            ))}
+          </View>
+
+          <PageTitle text="Партнеры фестиваля" />
+          <Partners />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default connector(Index);
+
+const local = StyleSheet.create({
+  header: {
+    marginTop: 40,
+  },
+  warning: {
+    padding: 12,
+    borderRadius: radius.tile,
+    backgroundColor: '#FF0000',
+  },
+  warningText: {
+    color: colors.title,
+    fontSize: 14,
+  },
+  switchBox: {
+    width: 50,
+    marginLeft: 16,
+  },
+  section: {
+    marginTop: 20,
+  },
+});

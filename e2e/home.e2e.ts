@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+
+import { E2E_API_URL } from './ports';
+import { expect, festivalApi, screenshot, test } from './support';
+
+const HOME_MODES = ['news', 'config', 'partners'];
+const WARNING = 'Из-за грозы вход на фестиваль откроется в 14:00. Следите за новостями!';
+
+/** The home screen's own requests, in the order the server received them. */
+async function homeModes(): Promise<string[]> {
+  return (await festivalApi.modes()).filter((mode) => HOME_MODES.includes(mode));
+}
+
+/** The countdown's four columns as one text. */
+function countdown(page: Page) {
+  return page.getByText('Секунд', { exact: true }).locator('xpath=../..');
+}
+
+async function partnersShown(page: Page) {
+  const cells = page.getByLabel('Партнер фестиваля');
+  await expect(cells).toHaveCount(12);
+  // Every logo has loaded and is drawn inside its cell.
+  await expect
+    .poll(() =>
+      cells.evaluateAll((nodes) =>
+        nodes.every((node) => {
+          const image = node.querySelector('img');
+          return image !== null && image.complete && image.naturalWidth > 1;
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
+test('the home screen shows the banner, a running countdown, the news, the menu and the partners', async ({
+  page,
+}) => {
+  // The organisers switch the banner on at the server; the start date stays the demo one.
+  const config = (await (await fetch(`${E2E_API_URL}/api/api.php?mode=config`)).json()) as object;
+  await festivalApi.override('config', { ...config, warning: WARNING });
+  await festivalApi.clearLog();
+
+  await page.goto('/');
+  await expect(page.getByText(WARNING)).toBeVisible();
+  await expect(page.getByText('Новости', { exact: true })).toBeVisible();
+  await expect(page.getByText('Открыта продажа абонементов на Velmora 2027')).toBeVisible();
+  await expect(page.getByText('Купить билет')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
+
+  const first = await countdown(page).innerText();
+  expect(first).toMatch(/Дней\s*\d+\s*Часов\s*\d\d\s*Минут\s*\d\d\s*Секунд\s*\d\d/);
+  await screenshot(page, 'home');
+  await page.waitForTimeout(1100);
+  const second = await countdown(page).innerText();
+  await screenshot(page, 'home-a-second-later');
+  expect(second).not.toBe(first);
+
+  await page.getByText('Важная информация').scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-news');
+  await page.getByText('Партнеры фестиваля').scrollIntoViewIfNeeded();
+  await partnersShown(page);
+  await page.getByLabel('Партнер фестиваля').last().scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-partners');
+
+  expect(await homeModes()).toEqual(HOME_MODES);
+
+  // The home screen stays in its stack while another page is open: going there and back asks for nothing.
+  await page.getByText('Часто задаваемые вопросы', { exact: true }).click();
+  await page
+    .getByRole('link', { name: /Назад/ })
+    .or(page.getByRole('button', { name: /Назад/ }))
+    .click();
+  await expect(page.getByText('Партнеры фестиваля')).toBeVisible();
+  expect(await homeModes()).toEqual(HOME_MODES);
+});
+
+test('without news the home screen shows the offline view, and "Повторить" brings it', async ({ page }) => {
+  await festivalApi.fault({ mode: 'news', kind: 'drop' });
+
+  await page.goto('/');
+  await expect(page.getByText('Нет связи с сервером')).toBeVisible();
+  await expect(page.getByText('Проверьте подключение к интернету и попробуйте ещё раз.')).toBeVisible();
+  await screenshot(page, 'home-offline');
+  expect(await homeModes()).toEqual(['news']);
+
+  await festivalApi.clearFaults();
+  await page.getByText('Повторить').click();
+  await expect(page.getByText('Новости', { exact: true })).toBeVisible();
+  await expect(page.getByText('Нет связи с сервером')).toBeHidden();
+  await page.getByText('Партнеры фестиваля').scrollIntoViewIfNeeded();
+  await partnersShown(page);
+  expect(await homeModes()).toEqual(['news', ...HOME_MODES]);
+});
+
+test('the push switch turns on with the browser’s permission; without a device token nothing is sent', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  const pushSwitch = page.getByRole('switch', { name: 'Уведомления' });
+  await expect(pushSwitch).not.toBeChecked();
+
+  await pushSwitch.click();
+  await expect(pushSwitch).toBeChecked();
+  expect(await page.evaluate(() => window.localStorage.getItem('push_enabled'))).toBe('true');
+
+  // Shown again: the stored choice and the permission keep it on.
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'Уведомления' })).toBeChecked();
+
+  await page.getByRole('switch', { name: 'Уведомления' }).click();
+  await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
+  expect(await page.evaluate(() => window.localStorage.getItem('push_enabled'))).toBe('false');
+  expect(await festivalApi.modes()).not.toContain('push');
+});

@@ -1,0 +1,20 @@
+// The web preview has no push service of its own: the browser's permission is asked for like on
+// a phone, but a device token cannot be had, so registration fails silently.
+
+function browserNotifications(): typeof Notification | undefined {
+  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
+}
+
+export async function getPushPermission(): Promise<string> {
+  return browserNotifications()?.permission ?? 'denied';
+}
+
+export async function requestPushPermission(): Promise<string> {
+  const api = browserNotifications();
+  if (!api) return 'denied';
+  return api.requestPermission();
+}
+
+export async function getPushToken(): Promise<string> {
+  throw new Error('no device push token on the web');
+}

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError, type ServerResponse, User, saveTicketsCopy } from '@/api';
+
+import { renderScreen } from '../../../test/renderWithApp';
+import Club from './Club';
+import { savedAtText } from './SavedTicketsNotice';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secureItems: Map<string, string> = require('expo-secure-store').__items;
+
+const VISITOR = { phone: '79991234567', token: 'token-a' };
+const PASS = { id: 5101, type: 'green', name: '024517', code: '2400245170013' };
+const COUPON = { id: 9101, type: 'pink', name: '000731', code: '2900007310010' };
+const SAVED_AT = new Date(2027, 6, 12, 18, 40).getTime();
+const NOTICE = 'Нет связи с сервером. Билеты сохранены 12.07 в 18:40';
+
+let me: jest.SpiedFunction<typeof User.me>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  me = jest.spyOn(User, 'me');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function signIn({ phone, token } = VISITOR) {
+  secureItems.set('phone', phone);
+  secureItems.set('access_token', token);
+}
+
+const saveCopy = () =>
+  saveTicketsCopy({ tickets: [PASS], parking: null, coupons: [COUPON], savedAt: SAVED_AT }, VISITOR);
+
+async function showWithoutServer() {
+  me.mockRejectedValue(new ApiError('network'));
+  renderScreen(Club, { routes: ['ClubCardDetail', 'ClubPassport'] });
+  await act(async () => undefined);
+}
+
+it('writes the time of the saved answer as day.month and hours:minutes', () => {
+  expect(savedAtText(SAVED_AT)).toBe('12.07 в 18:40');
+});
+
+it('shows the saved cards with the notice when the first load gets no answer', async () => {
+  signIn();
+  await saveCopy();
+  await showWithoutServer();
+  expect(screen.getByText(NOTICE)).toBeTruthy();
+  expect(screen.getByText('№ 024517')).toBeTruthy();
+  expect(screen.getByText('№ 000731')).toBeTruthy();
+  expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+});
+
+it('goes back to the live cards once a retry gets an answer', async () => {
+  signIn();
+  await saveCopy();
+  await showWithoutServer();
+  me.mockResolvedValue({
+    data: { tickets: [{ ...PASS, name: '999999' }], parking: [], coupons: [] },
+    status: 200,
+  } as ServerResponse<never>);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Повторить'));
+  });
+  expect(screen.queryByText(NOTICE)).toBeNull();
+  expect(screen.getByText('№ 999999')).toBeTruthy();
+});
+
+it.each([
+  ['without credentials', () => secureItems.delete('access_token')],
+  ['after another visitor signed in', () => signIn({ phone: '79990000000', token: 'token-b' })],
+])('shows the offline view, not the saved cards, %s', async (_name, change) => {
+  signIn();
+  await saveCopy();
+  change();
+  await showWithoutServer();
+  expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
+  expect(screen.queryByText('№ 024517')).toBeNull();
+});
+
+it('drops the saved cards at sign-out', async () => {
+  signIn();
+  await saveCopy();
+  await showWithoutServer();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Выйти'));
+  });
+  expect(screen.queryByText('№ 024517')).toBeNull();
+  expect(screen.getByText('Продолжить')).toBeTruthy();
+  expect(secureItems.size).toBe(0);
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize } from '@/components';
+import { openServerLink } from '@/platform/openLink';
+
+type Props = {
+  title: string;
+  text: string;
+  link: string;
+  isLast: boolean;
+};
+
+export function NewsItem({ title, text, link, isLast }: Props) {
+  const content = (
+    <>
+      {title !== '' ? (
+        <Text style={local.title} allowFontScaling={false}>
+          {title}
+        </Text>
+      ) : null}
+      {text !== '' ? (
+        <Text style={[local.text, title !== '' && local.below]} allowFontScaling={false}>
+          {text}
+        </Text>
+      ) : null}
+      {link !== '' ? (
+        <Text style={[local.more, (title !== '' || text !== '') && local.below]} allowFontScaling={false}>
+          Подробнее
+        </Text>
+      ) : null}
+    </>
+  );
+  const style = [local.item, isLast && local.last];
+
+  if (link === '') return <View style={style}>{content}</View>;
+  return (
+    <Pressable style={style} onPress={() => void openServerLink(link)} accessibilityRole="link">
+      {content}
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  item: {
+    paddingBottom: 15,
+    marginBottom: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(159, 165, 181, 0.08)',
+  },
+  last: {
+    marginBottom: 0,
+  },
+  title: {
+    color: colors.title,
+    fontSize: fontSize.title,
+  },
+  text: {
+    color: colors.description,
+    fontSize: fontSize.body,
+    lineHeight: 16,
+  },
+  more: {
+    color: colors.title,
+    fontSize: fontSize.body,
+  },
+  below: {
+    marginTop: 6,
+  },
+});

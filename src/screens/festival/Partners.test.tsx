@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { ApiError, Partners as PartnersEndpoint } from '@/api';
+
+import { array_chunk, cellSizeFor, Partners } from './Partners';
+
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  openURL: jest.fn(async () => true),
+}));
+
+const openURL = Linking.openURL as jest.Mock;
+const get = jest.spyOn(PartnersEndpoint, 'get');
+
+const answer = (data: unknown) => ({ data, status: 200 }) as Awaited<ReturnType<typeof PartnersEndpoint.get>>;
+
+const logo = (n: number, link = `https://example.com/${n}`) => ({
+  picture: `https://example.com/${n}.png`,
+  link,
+});
+
+async function showGrid() {
+  render(<Partners />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  get.mockReset();
+  openURL.mockClear();
+});
+
+describe('array_chunk', () => {
+  it.each([
+    [0, []],
+    [1, [[1]]],
+    [4, [[1, 2, 3], [4]]],
+    [7, [[1, 2, 3], [4, 5, 6], [7]]],
+  ])('groups %d partners into rows of three', (count, rows) => {
+    const list = Array.from({ length: count }, (_, i) => i + 1);
+    expect(array_chunk(list, 3)).toEqual(rows);
+  });
+});
+
+it('makes a 90-point cell for a 360-point window', () => {
+  expect(cellSizeFor(360)).toBe(90);
+});
+
+describe('Partners', () => {
+  it('asks once and draws one cell per partner, three to a row', async () => {
+    get.mockResolvedValue(answer([1, 2, 3, 4].map((n) => logo(n))));
+    await showGrid();
+
+    expect(get).toHaveBeenCalledTimes(1);
+    const rows = screen.getAllByTestId('partners-row');
+    expect(rows.map((row) => within(row).getAllByLabelText('Партнер фестиваля').length)).toEqual([3, 1]);
+  });
+
+  it('opens a partner’s link; an empty or unsafe link does nothing', async () => {
+    get.mockResolvedValue(answer([logo(1), logo(2, ''), logo(3, 'javascript:alert(1)')]));
+    await showGrid();
+
+    const cells = screen.getAllByLabelText('Партнер фестиваля');
+    for (const cell of cells) await fireEvent.press(cell);
+
+    expect(openURL.mock.calls).toEqual([['https://example.com/1']]);
+  });
+
+  it.each([
+    ['an empty list', async () => answer([])],
+    ['a body that is not a list', async () => answer({ items: [logo(1)] })],
+    ['a null body', async () => answer(null)],
+    [
+      'no answer',
+      async () => {
+        throw new ApiError('network');
+      },
+    ],
+  ])('shows no rows and no message for %s', async (_case, reply) => {
+    get.mockImplementation(reply);
+    await showGrid();
+
+    expect(screen.queryAllByTestId('partners-row')).toHaveLength(0);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});

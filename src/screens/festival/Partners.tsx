@@ -1,0 +1,120 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { Partners as PartnersEndpoint, recordsOf, textOf } from '@/api';
+import { radius, useMounted } from '@/components';
+import { openServerLink } from '@/platform/openLink';
+
+/** The list cut into consecutive rows of `size`; only the last row may be shorter. */
+export function array_chunk<T>(list: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  list.forEach((item, i) => {
+    if (i % size === 0) rows.push([item]);
+    else rows[rows.length - 1]![i % size] = item;
+  });
+  return rows;
+}
+
+/** The side of a logo's square: a third of the window, less the cell's own margins and some air. */
+export function cellSizeFor(windowWidth: number): number {
+  return Math.floor(windowWidth / 3) - 30;
+}
+
+// Taken once at start: turning the phone later does not resize the logos.
+const CELL_SIZE = cellSizeFor(Dimensions.get('window').width);
+
+// A fully transparent 1×1 PNG: the cell looks empty until its logo has loaded.
+const TRANSPARENT_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const PREVIEW = { uri: TRANSPARENT_PIXEL };
+
+interface PartnerCell {
+  picture: string;
+  link: string;
+}
+
+function PartnersGrid() {
+  const mounted = useMounted();
+  const [data, setData] = useState<PartnerCell[][]>([]);
+
+  useEffect(() => {
+    PartnersEndpoint.get().then(
+      ({ data: body }) => {
+        if (!mounted.current) return;
+        const partners = recordsOf(body).map((record) => ({
+          picture: textOf(record.picture),
+          link: textOf(record.link),
+        }));
+        setData(array_chunk(partners, 3));
+      },
+      () => {
+        // The grid stays silent: no rows, no message.
+      },
+    );
+  }, [mounted]);
+
+  return (
+    <View style={local.panel}>
+      {data.map((row, r) => (
+        <View key={r} style={local.row} testID="partners-row">
+          {row.map((partner, c) => (
+            <Cell key={c} partner={partner} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Cell({ partner }: { partner: PartnerCell }) {
+  const logo = (
+    <Image
+      source={partner.picture === '' ? null : { uri: partner.picture }}
+      placeholder={PREVIEW}
+      contentFit="contain"
+      cachePolicy="disk"
+      style={local.logo}
+    />
+  );
+  if (partner.link === '') {
+    return (
+      <View style={local.cell} accessibilityRole="image" accessibilityLabel="Партнер фестиваля">
+        {logo}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={local.cell}
+      onPress={() => void openServerLink(partner.link)}
+      accessibilityRole="link"
+      accessibilityLabel="Партнер фестиваля"
+    >
+      {logo}
+    </Pressable>
+  );
+}
+
+export const Partners = memo(PartnersGrid);
+
+const local = StyleSheet.create({
+  panel: {
+    marginBottom: 20,
+    borderRadius: radius.tile,
+    backgroundColor: '#FFFFFF',
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    margin: 10,
+  },
+  logo: {
+    width: '100%',
+    height: '100%',
+  },
+});
