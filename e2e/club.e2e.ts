@@ -1,42 +1,11 @@
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
 
 import { CALL_NOT_MADE } from '../dev-api/modes';
+import { readShownBarcode } from './barcode';
 import { collectAlerts, expect, festivalApi, screenshot, test } from './support';
 
 const DEMO_NUMBER_TYPED = '9991234567';
 const DEMO_NUMBER_MASKED = '+7 (999) 123-45-67';
-
-/** Reads a CODE128 barcode from a picture, the way a scanner at the gate would. */
-async function decodeCode128(png: Buffer): Promise<string> {
-  const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
-  const luminances = new Uint8ClampedArray(data.buffer, data.byteOffset, info.width * info.height);
-  const bitmap = new BinaryBitmap(
-    new HybridBinarizer(new RGBLuminanceSource(luminances, info.width, info.height)),
-  );
-  const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
-  return reader.decode(bitmap, hints).getText();
-}
-
-async function readShownBarcode(page: Page): Promise<string | null> {
-  try {
-    return await decodeCode128(await page.getByRole('img', { name: 'Штрихкод' }).screenshot());
-  } catch {
-    return null; // Still turning over.
-  }
-}
 
 async function openClub(page: Page) {
   await page.goto('/');

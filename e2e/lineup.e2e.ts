@@ -9,9 +9,11 @@ async function openParticipants(page: import('@playwright/test').Page) {
 
 test('the participants tab shows picture tiles that open their links', async ({ page }) => {
   // The participant pages live on the festival site: answer them here instead of the internet.
-  await page.route('https://velmora-fest.ru/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Участник</title>' }),
-  );
+  await page
+    .context()
+    .route('https://velmora-fest.ru/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Участник</title>' }),
+    );
   await openParticipants(page);
 
   const first = page.getByRole('link', { name: 'Северный ветер' });
@@ -31,8 +33,10 @@ test('the participants tab shows picture tiles that open their links', async ({ 
   await expect(first).toBeVisible();
   expect((await festivalApi.modes()).filter((mode) => mode === 'groups')).toHaveLength(1);
 
-  await first.click();
-  await expect(page).toHaveURL('https://velmora-fest.ru/lineup/severny-veter/');
+  // A link opens beside the app, which stays where it was.
+  const [opened] = await Promise.all([page.waitForEvent('popup'), first.click()]);
+  await expect(opened).toHaveURL('https://velmora-fest.ru/lineup/severny-veter/');
+  await expect(first).toBeVisible();
 });
 
 test('without participants the tab shows the placeholder', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { Soon } from '@/components';
+import { about } from './content/about';
+import { InfoPage } from './content/InfoPage';
 
-// Stands in until the screen is built.
 export default function About() {
-  return <Soon title="Информация" />;
+  return <InfoPage blocks={about} paragraphLineHeight={24} />;
 }

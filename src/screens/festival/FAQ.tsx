@@ -1,6 +1,80 @@
-import { Soon } from '@/components';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-// Stands in until the screen is built.
-export default function FAQ() {
-  return <Soon title="Часто задаваемые вопросы" />;
+import { type FaqSection, recordsOf, textOf } from '@/api';
+import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
+import { Button, Loading, Offline, Root, styles, useMounted } from '@/components';
+import { mapDispatchToProps, pickSlices } from '@/store';
+
+const faqConnector = connect(pickSlices('faq'), mapDispatchToProps);
+
+type Props = ConnectedProps<typeof faqConnector> & StackScreenProps<FestivalStackParams, 'FestivalFAQ'>;
+
+/** The sections of frequent questions; a section opens its answers. */
+function FAQ({ faq, fetchFaq, navigation }: Props) {
+  const mounted = useMounted();
+  const [state, setState] = useState({ isLoaded: false, failed: false });
+
+  const load = useCallback(
+    () =>
+      fetchFaq().then(
+        () => {
+          if (mounted.current) setState({ isLoaded: true, failed: false });
+        },
+        () => {
+          if (mounted.current) setState({ isLoaded: true, failed: true });
+        },
+      ),
+    [fetchFaq, mounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setState({ isLoaded: false, failed: false });
+    void load();
+  }, [load]);
+
+  if (!state.isLoaded) return <Loading />;
+  if (state.failed) return <Offline onRetry={retry} />;
+
+  // A refusal record is not a list: the page stays empty.
+  const sections = recordsOf(faq);
+  return (
+    <Root style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.wrapper, local.column]}
+        showsVerticalScrollIndicator={false}
+      >
+        {sections.map((section, index) => (
+          <Button
+            key={index}
+            title={textOf(section.title)}
+            description={textOf(section.description)}
+            onPress={() =>
+              navigation.navigate(FestivalRoutes.FestivalFaqDetail, {
+                // Passed on as the server typed it: the answers are matched by JSON value and type.
+                sectionId: section.external_id as FaqSection['external_id'],
+                title: textOf(section.title),
+              })
+            }
+          />
+        ))}
+      </ScrollView>
+    </Root>
+  );
 }
+
+const local = StyleSheet.create({
+  column: {
+    paddingTop: 20,
+    paddingBottom: 20,
+  },
+});
+
+export default faqConnector(FAQ);

@@ -1,6 +1,97 @@
-import { Soon } from '@/components';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import { connect, type ConnectedProps } from 'react-redux';
 
-// Stands in until the screen is built.
-export default function FaqDetail() {
-  return <Soon title="Ответы" />;
+import { isList, recordsOf, textOf } from '@/api';
+import type { FestivalStackParams } from '@/app/routes';
+import { colors, fontSize, FromCity, Loading, Offline, Root, styles, useMounted } from '@/components';
+import { openServerLink } from '@/platform/openLink';
+import { answersOfSection, mapDispatchToProps, pickSlices } from '@/store';
+
+const faqDetailConnector = connect(pickSlices('faq_detail'), mapDispatchToProps);
+
+type Props = ConnectedProps<typeof faqDetailConnector> &
+  StackScreenProps<FestivalStackParams, 'FestivalFaqDetail'>;
+
+// Links are drawn like the text around them.
+const answerText = { color: colors.label, fontSize: fontSize.body, lineHeight: 16 };
+const tagsStyles: MixedStyleRecord = { body: answerText, a: answerText };
+const defaultTextProps = { allowFontScaling: false };
+// Links in server HTML leave the app only with web, mail and phone schemes.
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openServerLink(href) },
+};
+
+/** One section's questions, each opening its answer. */
+function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
+  const sectionId = route.params?.sectionId;
+  const { width } = useWindowDimensions();
+  const mounted = useMounted();
+  const [state, setState] = useState({ isLoaded: false, failed: false });
+
+  const load = useCallback(
+    () =>
+      fetchFaqDetail(sectionId).then(
+        () => {
+          if (mounted.current) setState({ isLoaded: true, failed: false });
+        },
+        () => {
+          if (mounted.current) setState({ isLoaded: true, failed: true });
+        },
+      ),
+    [fetchFaqDetail, sectionId, mounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setState({ isLoaded: false, failed: false });
+    void load();
+  }, [load]);
+
+  // Until this section's own answers are in, the shared slice may hold another section's.
+  if (!state.isLoaded) return <Loading />;
+  if (state.failed) return <Offline onRetry={retry} />;
+
+  // The slice is shared by every opening and the later answer wins; draw only this section's.
+  const answers = recordsOf(isList(faq_detail) ? answersOfSection(faq_detail, sectionId) : []);
+  return (
+    <Root style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.wrapper, local.column]}
+        showsVerticalScrollIndicator={false}
+      >
+        {answers.map((answer, index) => {
+          const description = textOf(answer.description);
+          return (
+            <FromCity key={index} title={textOf(answer.title)}>
+              {description !== '' ? (
+                <RenderHtml
+                  source={{ html: description }}
+                  tagsStyles={tagsStyles}
+                  contentWidth={width}
+                  defaultTextProps={defaultTextProps}
+                  renderersProps={renderersProps}
+                />
+              ) : null}
+            </FromCity>
+          );
+        })}
+      </ScrollView>
+    </Root>
+  );
 }
+
+const local = StyleSheet.create({
+  column: {
+    paddingTop: 20,
+    paddingBottom: 20,
+  },
+});
+
+export default faqDetailConnector(FaqDetail);

@@ -1,6 +1,6 @@
-import { Soon } from '@/components';
+import { howToGet } from './content/howToGet';
+import { InfoPage } from './content/InfoPage';
 
-// Stands in until the screen is built.
 export default function HowToGet() {
-  return <Soon title="Как добраться" />;
+  return <InfoPage blocks={howToGet} />;
 }

@@ -1,6 +1,6 @@
-import { Soon } from '@/components';
+import { children } from './content/children';
+import { InfoPage } from './content/InfoPage';
 
-// Stands in until the screen is built.
 export default function RulesChildren() {
-  return <Soon title="Дети" />;
+  return <InfoPage blocks={children} />;
 }

@@ -1,6 +1,6 @@
-import { Soon } from '@/components';
+import { security } from './content/security';
+import { InfoPage } from './content/InfoPage';
 
-// Stands in until the screen is built.
 export default function RulesSecurity() {
-  return <Soon title="Безопасность" />;
+  return <InfoPage blocks={security} />;
 }

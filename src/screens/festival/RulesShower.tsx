@@ -1,6 +1,6 @@
-import { Soon } from '@/components';
+import { shower } from './content/shower';
+import { InfoPage } from './content/InfoPage';
 
-// Stands in until the screen is built.
 export default function RulesShower() {
-  return <Soon title="Горячий душ" />;
+  return <InfoPage blocks={shower} />;
 }

@@ -1,6 +1,6 @@
-import { Soon } from '@/components';
+import { transport } from './content/transport';
+import { InfoPage } from './content/InfoPage';
 
-// Stands in until the screen is built.
 export default function RulesTransport() {
-  return <Soon title="Личный транспорт" />;
+  return <InfoPage blocks={transport} />;
 }

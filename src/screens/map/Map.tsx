@@ -1,6 +1,18 @@
-import { Soon } from '@/components';
+import { StyleSheet, View } from 'react-native';
 
-// Stands in until the screen is built.
+import { Soon, styles } from '@/components';
+
+/** The festival map is not in the app yet. */
 export default function Map() {
-  return <Soon title="Карта" />;
+  return (
+    <View style={[styles.page, styles.wrapper, local.box]}>
+      <Soon title="Карта будет представлена ближе к фестивалю!" />
+    </View>
+  );
 }
+
+const local = StyleSheet.create({
+  box: {
+    paddingBottom: 20,
+  },
+});

@@ -1,0 +1,13 @@
+import { isSafeLink } from './linkPolicy';
+
+export { isSafeLink } from './linkPolicy';
+
+/** In the browser a link opens beside the app, which stays where it was. */
+export async function openServerLink(url: unknown): Promise<void> {
+  if (!isSafeLink(url)) return;
+  try {
+    window.open(url.trim(), '_blank', 'noopener,noreferrer');
+  } catch {
+    // Blocked by the browser: nothing to do.
+  }
+}
