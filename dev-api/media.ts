@@ -135,7 +135,7 @@ function svgFor(spec: MediaSpec): { svg: string; format: 'png' | 'jpeg' } {
         </svg>`,
       };
     case 'group-logo': {
-      const lines = wrap(title, 16);
+      const lines = wrap(title, 12);
       return {
         format: 'png',
         svg: `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="296">
@@ -147,12 +147,13 @@ function svgFor(spec: MediaSpec): { svg: string; format: 'png' | 'jpeg' } {
     case 'food':
       return {
         format: 'jpeg',
-        svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="400">
-          ${background(1000, 400, seed)}
-          <circle cx="780" cy="200" r="150" fill="#FFFFFF" fill-opacity="0.92"/>
-          <circle cx="780" cy="200" r="110" fill="${glow(seed + 1)}" fill-opacity="0.85"/>
-          <circle cx="740" cy="170" r="26" fill="#FFFFFF" fill-opacity="0.6"/>
-          ${textLines(wrap(title, 18), { x: 60, y: 190, size: 60, color: '#FFFFFF', anchor: 'start' })}
+        // Shaped like the app's picture frame (full width, 200 high), so cropping keeps the title.
+        svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="600">
+          ${background(1000, 600, seed)}
+          <circle cx="780" cy="300" r="150" fill="#FFFFFF" fill-opacity="0.92"/>
+          <circle cx="780" cy="300" r="110" fill="${glow(seed + 1)}" fill-opacity="0.85"/>
+          <circle cx="740" cy="270" r="26" fill="#FFFFFF" fill-opacity="0.6"/>
+          ${textLines(wrap(title, 12), { x: 90, y: 260, size: 64, color: '#FFFFFF', anchor: 'start' })}
         </svg>`,
       };
     case 'photo':
