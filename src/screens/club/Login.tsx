@@ -17,10 +17,10 @@ import {
   useMounted,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
+import { KeyboardAwareScrollView } from '@/platform/KeyboardAwareScrollView';
 import { openServerLink } from '@/platform/openLink';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
-import { FormScrollView } from './FormScrollView';
 import { toMaskArray } from './phoneMask';
 
 const INTRO = 'Именно здесь будут доступны твои электронные билеты после покупки';
@@ -156,7 +156,12 @@ function Login({ text, showHideButton, onRequestClose, fetchUser }: Props) {
 
   return (
     <Root style={styles.page}>
-      <FormScrollView contentContainerStyle={[styles.wrapper, local.content]}>
+      <KeyboardAwareScrollView
+        contentContainerStyle={[styles.wrapper, local.content]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        bottomOffset={24}
+      >
         <Header />
         <Text style={local.intro} allowFontScaling={false}>
           {text ? text : INTRO}
@@ -218,7 +223,7 @@ function Login({ text, showHideButton, onRequestClose, fetchUser }: Props) {
             </Text>
           </Pressable>
         ) : null}
-      </FormScrollView>
+      </KeyboardAwareScrollView>
     </Root>
   );
 }
