@@ -187,13 +187,18 @@ const theme: Theme = {
   },
 };
 
+// The browser tab names the screen; screens without a header title of their own are just "Velmora".
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} — Velmora` : 'Velmora'),
+};
+
 function VelmoraNavigator() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <KeyboardProvider>
         <Root style={styles.fill}>
           <StatusBar style="light" />
-          <NavigationContainer ref={navigationRef} theme={theme}>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
             <Tab.Navigator screenOptions={tabBarOptions}>
               <Tab.Screen
                 name={Tabs.Festival}

@@ -200,6 +200,7 @@ function Login({ text, showHideButton, onRequestClose, fetchUser }: Props) {
               style={local.callBox}
               onPress={() => void openServerLink(`tel:+${state.call_to}`)}
               accessibilityRole="link"
+              accessibilityLabel={`Позвонить на номер +${state.call_to}`}
               accessibilityHint="Позвонить"
             >
               <Text style={local.callTo} allowFontScaling={false}>

@@ -25,6 +25,7 @@ export function BusTour({ title, picture, url }: Props) {
         cachePolicy="disk"
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
       <View style={local.texts}>
         <Text style={local.title} allowFontScaling={false}>

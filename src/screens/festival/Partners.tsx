@@ -75,6 +75,8 @@ function Cell({ partner }: { partner: PartnerCell }) {
       contentFit="contain"
       cachePolicy="disk"
       style={local.logo}
+      // The cell carries the label; an empty one marks the logo as decoration on the web.
+      accessibilityLabel=""
     />
   );
   if (partner.link === '') {

@@ -64,6 +64,7 @@ function FoodCourtItemView({ title, picture, description, socials, menu }: Props
         style={local.picture}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
       {titleText ? (
         <Text style={local.title} allowFontScaling>

@@ -32,6 +32,7 @@ function PeopleItemTile({ picture, logo, label, title, onPress }: Props) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
       <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} pointerEvents="none" />
       {label ? (
@@ -47,12 +48,14 @@ function PeopleItemTile({ picture, logo, label, title, onPress }: Props) {
         style={local.logo}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <Image
         source={require('../../../assets/images/youtube.png')}
         style={local.video}
         contentFit="fill"
         accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );

@@ -275,6 +275,7 @@ export default function Passport() {
           style={local.dots}
           pointerEvents="none"
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`Страница ${page + 1} из ${PAGES.length}`}
         >
           {PAGES.map((key, index) => (

@@ -19,6 +19,8 @@ export function InfoPage({ blocks, paragraphLineHeight }: Props) {
         style={styles.page}
         contentContainerStyle={[styles.wrapper, local.column]}
         showsVerticalScrollIndicator={false}
+        // A page without links still scrolls from the keyboard on the web.
+        focusable
       >
         {blocks.map((block, index) => (
           <BlockView key={index} block={block} paragraphLineHeight={paragraphLineHeight} />
