@@ -8,10 +8,10 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { connect } from 'react-redux';
 
 import { Root } from '@/components';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { KeyboardProvider } from '@/platform/KeyboardProvider';
 import { colors } from '@/components/theme';
 import CardDetail from '@/screens/club/CardDetail';
@@ -194,7 +194,7 @@ const documentTitle = {
 
 function VelmoraNavigator() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KeyboardProvider>
         <Root style={styles.fill}>
           <StatusBar style="light" />
@@ -221,7 +221,7 @@ function VelmoraNavigator() {
           </NavigationContainer>
         </Root>
       </KeyboardProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
