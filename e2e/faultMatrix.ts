@@ -1,0 +1,185 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+
+/** What the local API can do wrong, in the matrix's column order. */
+export const FAULTS = [
+  'hang',
+  'drop',
+  'http500',
+  'not-json',
+  'refusal',
+  'wrong-shape',
+  'nulls',
+  'null-body',
+  'large',
+  'delay',
+] as const;
+export type FaultKind = (typeof FAULTS)[number];
+
+/** The faults that leave the client without a usable answer: it rejects with an ApiError. */
+export const NO_ANSWER: readonly FaultKind[] = ['hang', 'drop', 'http500', 'not-json'];
+
+export const isNoAnswer = (fault: FaultKind) => NO_ANSWER.includes(fault);
+
+/** The slow answer's delay; the client gives up only after 15 s. */
+export const DELAY_MS = 5000;
+
+/** Every indicator must end within this long of the request. */
+export const INDICATOR_LIMIT_MS = 16_000;
+
+export const CRASH_TEXT = 'Что-то пошло не так';
+export const OFFLINE_TITLE = 'Нет связи с сервером';
+export const REFRESH_FAILED = 'Не удалось обновить';
+export const NO_CONNECTION_ALERT =
+  'Нет связи с сервером. Проверьте подключение к интернету и попробуйте ещё раз.';
+export const DEFAULT_REFUSAL = 'Сервис временно недоступен';
+
+export const CREDENTIAL_KEYS = ['velmora.secure.phone', 'velmora.secure.access_token'] as const;
+
+export type Credentials = (string | null)[];
+
+export function readStoredCredentials(page: Page): Promise<Credentials> {
+  return page.evaluate((keys) => keys.map((key) => window.localStorage.getItem(key)), [...CREDENTIAL_KEYS]);
+}
+
+/** Loading indicators that a visitor can see: the shared spinner, the passport's picture, any progress bar. */
+export function indicators(page: Page): Locator {
+  return page
+    .getByLabel('Загрузка', { exact: true })
+    .or(page.getByLabel('Загрузка паспорта'))
+    .or(page.getByRole('progressbar'))
+    .filter({ visible: true });
+}
+
+export async function expectIndicatorsEnded(page: Page, timeout = 2000): Promise<void> {
+  await expect(indicators(page), 'a loading indicator is still shown').toHaveCount(0, { timeout });
+}
+
+export async function expectNoCrash(page: Page): Promise<void> {
+  await expect(page.getByText(CRASH_TEXT)).toHaveCount(0);
+}
+
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+export async function expectOffline(page: Page, timeout = INDICATOR_LIMIT_MS): Promise<void> {
+  await expect(visibleText(page, OFFLINE_TITLE)).toBeVisible({ timeout });
+  await expect(visibleText(page, 'Повторить')).toBeVisible();
+}
+
+export async function pressRetry(page: Page): Promise<void> {
+  await visibleText(page, 'Повторить').click();
+}
+
+type RefreshAction = 'pull' | 'spinning';
+
+/**
+ * The pull-to-refresh control around an element, found in React's current tree (a DOM node's
+ * own fiber may be the stale one): 'pull' calls its handler, 'spinning' reads its flag. Null
+ * when no such control is there.
+ */
+function onRefreshControl(element: Element, action: RefreshAction): boolean | null {
+  type Fiber = {
+    child: Fiber | null;
+    sibling: Fiber | null;
+    stateNode: unknown;
+    memoizedProps?: Record<string, unknown> | null;
+  };
+  let container: Element | null = element;
+  let rootKey: string | undefined;
+  while (container) {
+    rootKey = Object.keys(container).find((name) => name.startsWith('__reactContainer$'));
+    if (rootKey) break;
+    container = container.parentElement;
+  }
+  if (!container || !rootKey) return null;
+  const hostRoot = (container as unknown as Record<string, { stateNode: { current: Fiber } }>)[rootKey]!;
+  const firstHost = (fiber: Fiber | null): Element | null => {
+    for (let node = fiber; node; node = node.sibling) {
+      if (node.stateNode instanceof Element) return node.stateNode;
+      const inner = firstHost(node.child);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  // The innermost control whose drawn element holds the given one.
+  let found: Record<string, unknown> | null = null;
+  const visit = (fiber: Fiber | null) => {
+    for (let node = fiber; node; node = node.sibling) {
+      const props = node.memoizedProps;
+      if (props && typeof props.onRefresh === 'function' && 'refreshing' in props) {
+        const host = firstHost(node.child);
+        if (host?.contains(element)) found = props;
+      }
+      visit(node.child);
+    }
+  };
+  visit(hostRoot.stateNode.current);
+  const control = found as Record<string, unknown> | null;
+  if (!control) return null;
+  if (action === 'pull') (control.onRefresh as () => void)();
+  return control.refreshing === true;
+}
+
+/**
+ * A pull to refresh, as the finger would give it: the browser has no pull gesture, so the
+ * refresh control's own handler is called, found from a text inside its scroll view.
+ */
+export async function pullToRefresh(inside: Locator): Promise<void> {
+  const found = await inside.first().evaluate(onRefreshControl, 'pull' as RefreshAction);
+  expect(found, 'a scroll view with pull-to-refresh around the element').not.toBeNull();
+}
+
+/** Whether the scroll view around the element still shows its pull-to-refresh spinner. */
+export async function isRefreshing(inside: Locator): Promise<boolean> {
+  if ((await inside.count()) === 0) return false;
+  return (await inside.first().evaluate(onRefreshControl, 'spinning' as RefreshAction)) === true;
+}
+
+/** Resolves when a request of one of the modes has got its answer or failed, in this page. */
+export function exchangeEnded(page: Page, modes: readonly string[], timeout: number): Promise<void> {
+  const ofModes = (request: Request) => {
+    if (!request.url().includes('/api/api.php')) return false;
+    const sent = `${request.url()}&${request.postData() ?? ''}`;
+    return modes.some((mode) => new RegExp(`[?&]mode=${mode}(&|$)`).test(sent));
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error(`no end of the ${modes.join(', ')} exchange within ${timeout} ms`));
+    }, timeout);
+    const onEnd = (request: Request) => {
+      if (!ofModes(request)) return;
+      done();
+      resolve();
+    };
+    const done = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+    };
+    page.on('requestfinished', onEnd);
+    page.on('requestfailed', onEnd);
+  });
+}
+
+/** One cell's outcome, for the table printed at the end. */
+export type CellResult = 'pass' | 'FAIL' | '—';
+
+export function matrixTable(rows: readonly string[], results: Map<string, CellResult>): string {
+  const header = ['screen', ...FAULTS];
+  const body = rows.map((row) => [row, ...FAULTS.map((fault) => results.get(cellKey(row, fault)) ?? '—')]);
+  const widths = header.map((_, i) => Math.max(...[header, ...body].map((line) => line[i]!.length)));
+  const format = (line: string[]) => line.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ');
+  const passed = [...results.values()].filter((result) => result === 'pass').length;
+  return [
+    format(header),
+    widths.map((width) => '-'.repeat(width)).join('-|-'),
+    ...body.map(format),
+    `${passed} of ${results.size} cells passed ("—": not run)`,
+  ].join('\n');
+}
+
+export function cellKey(row: string, fault: FaultKind): string {
+  return `${row} × ${fault}`;
+}
