@@ -3,6 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
+/**
+ * A news text is a few paragraphs; one of megabytes would freeze the phone
+ * while it is laid out, so only its beginning is drawn.
+ */
+export const NEWS_TEXT_LIMIT = 10_000;
+
+export function shownNewsText(text: string): string {
+  return text.length > NEWS_TEXT_LIMIT ? `${text.slice(0, NEWS_TEXT_LIMIT)}…` : text;
+}
+
 type Props = {
   title: string;
   text: string;
@@ -20,7 +30,7 @@ export function NewsItem({ title, text, link, isLast }: Props) {
       ) : null}
       {text !== '' ? (
         <Text style={[local.text, title !== '' && local.below]} allowFontScaling={false}>
-          {text}
+          {shownNewsText(text)}
         </Text>
       ) : null}
       {link !== '' ? (

@@ -1,0 +1,265 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Render counts and the long participants list, measured with React's Profiler.
+// Run by bench/run.ts, which reads the figures from BENCH_RENDERS_OUT.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Provider } from 'react-redux';
+
+import { Config, FoodCourt as FoodEndpoint, Groups as GroupsEndpoint, News, Partners } from '@/api/endpoints';
+import Velmora from '@/app/Velmora';
+import FoodCourt from '@/screens/food/FoodCourt';
+import Groups from '@/screens/lineup/Groups';
+import { createAppStore } from '@/store';
+import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
+
+import * as fixtures from '../dev-api/fixtures';
+import { renderScreen } from '../test/renderWithApp';
+import { connectedNames, countById, type RenderRecord, takeRenders, Timed } from './markRenders';
+
+jest.mock('@/api/endpoints');
+
+// Every connected screen counts its own renders.
+jest.mock('react-redux', () => {
+  const actual = jest.requireActual('react-redux');
+  const { marked, connectedNames: names } = require('./markRenders');
+  return {
+    ...actual,
+    connect:
+      (...args: unknown[]) =>
+      (component: { displayName?: string; name?: string }) => {
+        const name = component.displayName ?? component.name ?? 'Connected';
+        names.add(name);
+        return actual.connect(...args)(marked(name, component));
+      },
+  };
+});
+jest.mock('@/screens/festival/Countdown', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/festival/Countdown'), ['Countdown']),
+);
+jest.mock('@/screens/festival/NewsItem', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/festival/NewsItem'), ['NewsItem']),
+);
+jest.mock('@/screens/festival/Partners', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/festival/Partners'), ['Partners']),
+);
+jest.mock('@/screens/food/FoodCourtItem', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/food/FoodCourtItem'), ['FoodCourtItem']),
+);
+jest.mock('@/screens/lineup/PeopleItem', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/lineup/PeopleItem'), ['PeopleItem']),
+);
+
+const media = (name: string) => `http://127.0.0.1/media/${name}`;
+const ok = (data: unknown) => Promise.resolve({ data, status: 200 }) as never;
+
+/** A start a month ahead, whatever the machine's clock says. */
+function futureConfig() {
+  const start = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+  return { ...fixtures.config(), date: start };
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+function ownRenders(taken: RenderRecord[]) {
+  return countById(taken.filter((record) => record.id !== 'tree'));
+}
+
+const results: Record<string, unknown> = {};
+
+afterAll(() => {
+  const out = process.env.BENCH_RENDERS_OUT;
+  if (out) writeFileSync(out, JSON.stringify(results, null, 2));
+});
+
+beforeEach(() => {
+  jest.mocked(News.get).mockImplementation(() => ok(fixtures.news()));
+  jest.mocked(Config.get).mockImplementation(() => ok(futureConfig()));
+  jest.mocked(Partners.get).mockImplementation(() => ok(fixtures.partners(media)));
+  jest.mocked(FoodEndpoint.get).mockImplementation(() => ok(fixtures.food(media)));
+});
+
+async function showHome() {
+  const store = createAppStore();
+  await render(
+    <Timed id="tree">
+      <Provider store={store}>
+        <Velmora />
+      </Provider>
+    </Timed>,
+  );
+  await screen.findByText('Купить билет', {}, { timeout: 10_000 });
+  // The partners grid and the pictures settle.
+  await wait(300);
+  takeRenders();
+  return store;
+}
+
+// Slices the home screen shows; every other action must leave the screens on display alone.
+const HOME_SLICES: (keyof AppState)[] = ['news', 'config'];
+
+function freshValue(slice: keyof AppState, state: AppState): unknown {
+  if (slice === 'is_authorized') return !state.is_authorized;
+  if (slice === 'user' || slice === 'config') return { benchmark: Date.now() };
+  return [{ title: 'Новое значение' }];
+}
+
+describe('render counts', () => {
+  it('an action on a slice the home screen does not read redraws no screen', async () => {
+    const store = await showHome();
+    const onDisplay: string[] = [...connectedNames].filter(
+      (name) => name === 'Index' || name === 'VelmoraNavigator',
+    );
+    const actions: Record<string, { screens: Record<string, number>; others: Record<string, number> }> = {};
+    for (const [type, slice] of Object.entries(SLICE_OF_ACTION)) {
+      if (HOME_SLICES.includes(slice)) continue;
+      await act(async () => {
+        store.dispatch({ type, data: freshValue(slice, store.getState()) } as AppAction);
+      });
+      await wait(0);
+      const counts = ownRenders(takeRenders());
+      const screens = Object.fromEntries(onDisplay.map((name) => [name, counts[name] ?? 0]));
+      // A countdown tick may fall into the window: it is not the action's doing.
+      const others = Object.fromEntries(
+        Object.entries(counts).filter(([id]) => !onDisplay.includes(id) && id !== 'Countdown'),
+      );
+      actions[type] = { screens, others };
+    }
+    // The control: a slice the home screen reads does redraw it, so the counters do count.
+    await act(async () => {
+      store.dispatch({ type: 'FETCH_NEWS', data: [{ title: 'Свежая новость', text: '', link: '' }] });
+    });
+    await wait(0);
+    const control = ownRenders(takeRenders());
+    expect(screen.getByText('Свежая новость')).toBeTruthy();
+    results.unreadSlice = { screensOnDisplay: onDisplay, actions, controlReadSlice: { FETCH_NEWS: control } };
+  });
+
+  it('a countdown tick redraws the countdown alone', async () => {
+    await showHome();
+    // Short steps: updates inside one act() are drawn together, and each tick must be drawn on its own.
+    for (let waited = 0; waited < 3_200; waited += 50) await wait(50);
+    const taken = takeRenders();
+    const commits = new Set(taken.filter((record) => record.id === 'tree').map((r) => r.commitTime)).size;
+    const counts = ownRenders(taken);
+    const ticks = counts.Countdown ?? 0;
+    results.countdownTick = {
+      windowMs: 3_200,
+      ticks,
+      commits,
+      renders: counts,
+      perTick: ticks > 0 ? Object.fromEntries(Object.entries(counts).map(([id, n]) => [id, n / ticks])) : {},
+    };
+    expect(ticks).toBeGreaterThan(0);
+  });
+
+  it('opening one food-court vendor redraws that vendor alone', async () => {
+    await renderScreen(() => (
+      <Timed id="tree">
+        <FoodCourt />
+      </Timed>
+    ));
+    await screen.findByText('Блинная у озера', {}, { timeout: 10_000 });
+    await wait(300);
+    const vendors = screen.getAllByText('Подробнее').length;
+    takeRenders();
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Подробнее')[0]!);
+    });
+    await wait(100);
+    const taken = takeRenders();
+    results.foodItem = {
+      vendors,
+      renders: ownRenders(taken),
+      commits: new Set(taken.filter((record) => record.id === 'tree').map((r) => r.commitTime)).size,
+    };
+    expect(screen.getByText('Скрыть')).toBeTruthy();
+  });
+});
+
+function participants(count: number) {
+  const base = fixtures.groups(media);
+  return Array.from({ length: count }, (_, i) => {
+    const group = base[i % base.length]!;
+    return { ...group, id: i + 1, title: `${group.title} ${i + 1}` };
+  });
+}
+
+function TimedGroups() {
+  return (
+    <Timed id="tree">
+      <Groups />
+    </Timed>
+  );
+}
+
+interface ListRender {
+  /** Tiles mounted in the commit that first draws the list. */
+  tilesAtFirstRender: number;
+  /** Tiles mounted once everything scheduled after it has run. */
+  tilesAfterSettle: number;
+  /** The Profiler's actualDuration of that commit: rendering the screen with its list. */
+  renderMs: number;
+  /** From handing over the answer to the end of React's work on it. */
+  wallMs: number;
+}
+
+async function firstListRender(count: number): Promise<ListRender> {
+  const data = participants(count);
+  let resolve: (value: { data: unknown; status: number }) => void = () => undefined;
+  jest.mocked(GroupsEndpoint.list).mockReturnValueOnce(new Promise((r) => (resolve = r)) as never);
+  const view = await renderScreen(TimedGroups);
+  await act(async () => undefined);
+  takeRenders();
+
+  const started = performance.now();
+  await act(async () => resolve({ data, status: 200 }));
+  const wallMs = performance.now() - started;
+  const atAnswer = takeRenders();
+  await wait(50);
+  const later = takeRenders();
+  view.unmount();
+
+  const firstTile = atAnswer.find((r) => r.id === 'PeopleItem' && r.phase === 'mount');
+  const commit = firstTile?.commitTime;
+  const tree = atAnswer.find((r) => r.id === 'tree' && r.commitTime === commit);
+  const mounts = (records: RenderRecord[]) =>
+    records.filter((r) => r.id === 'PeopleItem' && r.phase === 'mount').length;
+  return {
+    tilesAtFirstRender: atAnswer.filter(
+      (r) => r.id === 'PeopleItem' && r.phase === 'mount' && r.commitTime === commit,
+    ).length,
+    tilesAfterSettle: mounts(atAnswer) + mounts(later),
+    renderMs: tree?.actualDuration ?? NaN,
+    wallMs,
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+describe('participants list', () => {
+  it('draws a thousand participants about as fast as ten', async () => {
+    const sizes = [10, 1000] as const;
+    const runs: Record<number, ListRender[]> = { 10: [], 1000: [] };
+    // The first renders pay for loading and compiling the code: not counted.
+    for (let i = 0; i < 3; i++) for (const size of sizes) await firstListRender(size);
+    for (let i = 0; i < 15; i++) {
+      for (const size of i % 2 ? [...sizes].reverse() : sizes) runs[size]!.push(await firstListRender(size));
+    }
+    const summary = (list: ListRender[]) => ({
+      tilesAtFirstRender: Math.max(...list.map((r) => r.tilesAtFirstRender)),
+      tilesAfterSettle: Math.max(...list.map((r) => r.tilesAfterSettle)),
+      renderMs: median(list.map((r) => r.renderMs)),
+      wallMs: median(list.map((r) => r.wallMs)),
+    });
+    results.lineup = { runs: 15, 10: summary(runs[10]!), 1000: summary(runs[1000]!) };
+    expect(runs[1000]![0]!.tilesAtFirstRender).toBeGreaterThan(0);
+  }, 120_000);
+});

@@ -1,0 +1,433 @@
+// `npm run bench`: bundle sizes, start-up, render counts, a long participants
+// list and requests per screen, for the app beside a floor app of the same
+// shape. Prints a table and writes bench/results.json. See bench/README.md.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { startFestivalApi } from '../dev-api/server';
+import {
+  API_PORT,
+  API_URL,
+  APP_WEB_PORT,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  FLOOR_WEB_PORT,
+  MAIN_ROOT,
+  RESULTS_FILE,
+  round,
+  serveBuild,
+  WORK_DIR,
+} from './common';
+import { BUILDS, buildDir, exportAll } from './exports';
+import { measureLineupInBrowser } from './lineupBrowser';
+import { profileStartup } from './profile';
+import { measureRequests, type ScreenRequests } from './requests';
+import { hermesSize, jsByOwner, webJsSize, webStartSize } from './sizes';
+import { measureStartup } from './startup';
+
+const PARTS = ['sizes', 'startup', 'renders', 'requests'] as const;
+type Part = (typeof PARTS)[number];
+
+interface Options {
+  reuse: boolean;
+  runs: number;
+  parts: Set<Part>;
+}
+
+function parseOptions(argv: string[]): Options {
+  const options: Options = { reuse: false, runs: 10, parts: new Set(PARTS) };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = () => argv[++i] ?? '';
+    if (arg === '--reuse') options.reuse = true;
+    else if (arg === '--runs') options.runs = Math.max(1, Number(value()) || 10);
+    else if (arg === '--only') {
+      const wanted = value().split(',');
+      const unknown = wanted.filter((part) => !PARTS.includes(part as Part));
+      if (unknown.length > 0) throw new Error(`--only takes ${PARTS.join(',')}; not ${unknown.join(',')}`);
+      options.parts = new Set(wanted as Part[]);
+    } else if (arg === '--help') {
+      process.stdout.write(
+        'npm run bench [-- --reuse] [--runs N] [--only sizes,startup,renders,requests]\n' +
+          '  --reuse  keep the exports of the last run instead of exporting again\n' +
+          '  --runs   cold loads per build for the start-up figure (10)\n',
+      );
+      process.exit(0);
+    } else throw new Error(`unknown option ${arg}; see --help`);
+  }
+  return options;
+}
+
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+interface Goal {
+  figure: string;
+  value: string;
+  goal: string;
+  met: boolean;
+}
+
+const KB = 1024;
+/** How far a size is from its limit, in bytes. */
+const margin = (bytes: number, limit: number) =>
+  bytes <= limit
+    ? `${Math.floor(limit - bytes).toLocaleString('en')} bytes under the limit`
+    : `${Math.ceil(bytes - limit).toLocaleString('en')} bytes over the limit`;
+const kb = (bytes: number) => `${(bytes / KB).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / KB / KB).toFixed(2)} MB`;
+/** Rounded for show; goals compare the exact quotient. */
+const ratio = (a: number, b: number, digits = 2) => round(a / b, digits);
+
+function measureSizes() {
+  const size = (target: 'app' | 'floor') => ({
+    web: webJsSize(buildDir({ target, platform: 'web' })),
+    webAtStart: webStartSize(buildDir({ target, platform: 'web' })),
+    hermes: hermesSize(buildDir({ target, platform: 'android' })),
+  });
+  const app = size('app');
+  const floor = size('floor');
+  const biggest = (owners: Record<string, number>) =>
+    Object.entries(owners)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([owner, bytes]) => ({ owner, bytes }));
+  // What the app adds over the floor, package by package.
+  const added = (app: Record<string, number>, floor: Record<string, number>) =>
+    Object.entries(app)
+      .map(([owner, bytes]) => ({ owner, bytes: bytes - (floor[owner] ?? 0) }))
+      .filter((entry) => entry.bytes > 0)
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 20);
+  const breakdown = (platform: 'web' | 'android-js') => {
+    const appOwners = jsByOwner(buildDir({ target: 'app', platform }));
+    const floorOwners = jsByOwner(buildDir({ target: 'floor', platform }));
+    return {
+      app: biggest(appOwners),
+      floor: biggest(floorOwners),
+      addedByApp: added(appOwners, floorOwners),
+    };
+  };
+  return {
+    app,
+    floor,
+    // Sizes do not vary between runs: three decimals show how near a goal they are.
+    ratios: {
+      webRaw: ratio(app.web.raw, floor.web.raw, 3),
+      webGzip: ratio(app.web.gzip, floor.web.gzip, 3),
+      hermes: ratio(app.hermes, floor.hermes, 3),
+    },
+    webByOwner: breakdown('web'),
+    // The Android bundle before Hermes compiles it: what the bytecode is made of.
+    androidJsByOwner: breakdown('android-js'),
+  };
+}
+
+function runJest(outFile: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(MAIN_ROOT, 'node_modules', '.bin', 'jest'),
+      ['--config', path.join(__dirname, 'jest.config.js'), '--runInBand', '--silent'],
+      {
+        cwd: MAIN_ROOT,
+        env: { ...process.env, BENCH_RENDERS_OUT: outFile },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (existsSync(outFile)) return resolve();
+      reject(
+        new Error(`the render benchmark in Jest wrote no figures (exit ${code}):\n${output.slice(-4000)}`),
+      );
+    });
+  });
+}
+
+type RenderFigures = {
+  unreadSlice: {
+    screensOnDisplay: string[];
+    actions: Record<string, { screens: Record<string, number>; others: Record<string, number> }>;
+    controlReadSlice: Record<string, Record<string, number>>;
+  };
+  countdownTick: { ticks: number; commits: number; renders: Record<string, number> };
+  foodItem: { vendors: number; renders: Record<string, number>; commits: number };
+  lineup: Record<'10' | '1000', { tilesAtFirstRender: number; renderMs: number; wallMs: number }>;
+};
+
+async function measureRenders(): Promise<RenderFigures> {
+  const outFile = path.join(WORK_DIR, 'renders.json');
+  mkdirSync(WORK_DIR, { recursive: true });
+  rmSync(outFile, { force: true });
+  await runJest(outFile);
+  return JSON.parse(readFileSync(outFile, 'utf8')) as RenderFigures;
+}
+
+const nonZero = (counts: Record<string, number>) =>
+  Object.fromEntries(Object.entries(counts).filter(([, n]) => n !== 0));
+const sameCounts = (a: Record<string, number>, b: Record<string, number>) =>
+  JSON.stringify(Object.entries(nonZero(a)).sort()) === JSON.stringify(Object.entries(nonZero(b)).sort());
+const describeCounts = (counts: Record<string, number>) =>
+  Object.entries(nonZero(counts))
+    .map(([id, n]) => `${id} ${n}`)
+    .join(', ') || 'none';
+
+function table(rows: string[][]): string {
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
+  const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ');
+  return [line(rows[0]!), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
+}
+
+async function main() {
+  const options = parseOptions(process.argv.slice(2));
+  const results: Record<string, unknown> = {
+    generatedAt: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model, node: process.version },
+  };
+  const goals: Goal[] = [];
+  const figures: string[][] = [['Figure', 'App', 'Floor', 'Ratio']];
+
+  const needsBuilds =
+    options.parts.has('sizes') || options.parts.has('startup') || options.parts.has('requests');
+  if (needsBuilds) {
+    const missing = BUILDS.filter((build) => !existsSync(buildDir(build)));
+    if (!options.reuse || missing.length > 0) await exportAll(say);
+    else say('reusing the exports of the last run');
+  }
+
+  if (options.parts.has('sizes')) {
+    const sizes = measureSizes();
+    results.sizes = sizes;
+    figures.push(
+      ['Web JS, raw', kb(sizes.app.web.raw), kb(sizes.floor.web.raw), `${sizes.ratios.webRaw}×`],
+      ['Web JS, gzip', kb(sizes.app.web.gzip), kb(sizes.floor.web.gzip), `${sizes.ratios.webGzip}×`],
+      [
+        'Web JS loaded at start (no split chunks), gzip',
+        kb(sizes.app.webAtStart.gzip),
+        kb(sizes.floor.webAtStart.gzip),
+        `${ratio(sizes.app.webAtStart.gzip, sizes.floor.webAtStart.gzip, 3)}×`,
+      ],
+      ['Android Hermes bytecode', mb(sizes.app.hermes), mb(sizes.floor.hermes), `${sizes.ratios.hermes}×`],
+    );
+    goals.push(
+      {
+        figure: 'Hermes bytecode',
+        value: `${sizes.ratios.hermes}× (${margin(sizes.app.hermes, 1.5 * sizes.floor.hermes)})`,
+        goal: '≤ 1.5×',
+        met: sizes.app.hermes <= 1.5 * sizes.floor.hermes,
+      },
+      {
+        figure: 'Web JS gzip',
+        value: `${sizes.ratios.webGzip}× (${margin(sizes.app.web.gzip, 2 * sizes.floor.web.gzip)})`,
+        goal: '≤ 2×',
+        met: sizes.app.web.gzip <= 2 * sizes.floor.web.gzip,
+      },
+    );
+  }
+
+  if (options.parts.has('renders')) {
+    say('render counts and the participants list in Jest…');
+    const renders = await measureRenders();
+    results.renders = renders;
+    const unread = Object.entries(renders.unreadSlice.actions);
+    const redrawn = unread.filter(([, counts]) => Object.values(counts.screens).some((n) => n > 0));
+    goals.push({
+      figure: `Screen renders on ${unread.length} actions of unread slices`,
+      value:
+        redrawn.length === 0
+          ? '0'
+          : redrawn.map(([type, c]) => `${type}: ${describeCounts(c.screens)}`).join('; '),
+      goal: '0',
+      met: redrawn.length === 0,
+    });
+    figures.push([
+      'Control: renders on FETCH_NEWS, which the home reads',
+      describeCounts(renders.unreadSlice.controlReadSlice.FETCH_NEWS ?? {}),
+      '',
+      '',
+    ]);
+    const tick = renders.countdownTick;
+    const perTick = Object.fromEntries(Object.entries(tick.renders).map(([id, n]) => [id, n / tick.ticks]));
+    goals.push({
+      figure: 'Renders per countdown tick',
+      value: `${describeCounts(perTick)} (${tick.ticks} ticks, ${tick.commits} commits)`,
+      goal: 'Countdown 1',
+      met: tick.ticks > 0 && tick.commits === tick.ticks && sameCounts(perTick, { Countdown: 1 }),
+    });
+    goals.push({
+      figure: 'Renders on opening one food-court vendor',
+      value: `${describeCounts(renders.foodItem.renders)} (of ${renders.foodItem.vendors})`,
+      goal: 'FoodCourtItem 1',
+      met: sameCounts(renders.foodItem.renders, { FoodCourtItem: 1 }),
+    });
+    const [ten, thousand] = [renders.lineup['10'], renders.lineup['1000']];
+    const listRatio = ratio(thousand.renderMs, ten.renderMs);
+    figures.push(
+      ['Participants: tiles at first render (1,000)', String(thousand.tilesAtFirstRender), '', ''],
+      [
+        'Participants: first render, 1,000 vs 10',
+        `${thousand.renderMs} ms`,
+        `${ten.renderMs} ms`,
+        `${listRatio}×`,
+      ],
+    );
+    goals.push(
+      {
+        figure: 'Participant tiles mounted at first render (1,000)',
+        value: String(thousand.tilesAtFirstRender),
+        goal: '≤ 30',
+        met: thousand.tilesAtFirstRender <= 30,
+      },
+      {
+        figure: 'First render of 1,000 participants vs 10',
+        value: `${listRatio}×`,
+        goal: '≤ 2×',
+        met: thousand.renderMs <= 2 * ten.renderMs,
+      },
+    );
+  }
+
+  if (options.parts.has('startup') || options.parts.has('requests')) {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const appWeb = await serveBuild(buildDir({ target: 'app', platform: 'web' }), APP_WEB_PORT);
+    const floorWeb = await serveBuild(buildDir({ target: 'floor', platform: 'web' }), FLOOR_WEB_PORT);
+    results.machine = { ...(results.machine as object), chromium: browser.version() };
+    try {
+      if (options.parts.has('startup')) {
+        say(`start-up: ${options.runs} cold loads of each build…`);
+        const api = await startFestivalApi({ port: API_PORT, controls: false });
+        try {
+          const startup = await measureStartup(
+            browser,
+            { app: appWeb.url, floor: floorWeb.url },
+            options.runs,
+          );
+          const startupRatio = ratio(startup.app.median.ready, startup.floor.median.ready);
+          results.startup = { runs: options.runs, ...startup, ratio: startupRatio };
+          figures.push(
+            [
+              'Start-up to "Купить билет" (median)',
+              `${startup.app.median.ready} ms`,
+              `${startup.floor.median.ready} ms`,
+              `${startupRatio}×`,
+            ],
+            [
+              'First contentful paint (median)',
+              `${startup.app.median.firstPaint ?? '–'} ms`,
+              `${startup.floor.median.firstPaint ?? '–'} ms`,
+              '',
+            ],
+            [
+              'JS bundle received (median)',
+              `${startup.app.median.scriptLoaded ?? '–'} ms`,
+              `${startup.floor.median.scriptLoaded ?? '–'} ms`,
+              '',
+            ],
+            [
+              'First API request sent / last answered before it (median)',
+              `${startup.app.median.firstRequest ?? '–'} / ${startup.app.median.lastAnswer ?? '–'} ms`,
+              '',
+              '',
+            ],
+          );
+          // One more load of each under the CPU profiler, to show where the difference goes.
+          const profile = {
+            app: await profileStartup(browser, appWeb.url, buildDir({ target: 'app', platform: 'web' })),
+            floor: await profileStartup(
+              browser,
+              floorWeb.url,
+              buildDir({ target: 'floor', platform: 'web' }),
+            ),
+          };
+          (results.startup as Record<string, unknown>).profile = profile;
+          figures.push([
+            'Main-thread time to ready, one profiled load',
+            `${profile.app.totalMs} ms`,
+            `${profile.floor.totalMs} ms`,
+            `${ratio(profile.app.totalMs, profile.floor.totalMs)}×`,
+          ]);
+          goals.push({
+            figure: 'Start-up vs the floor',
+            value: `${startupRatio}×`,
+            goal: '≤ 1.5×',
+            met: startup.app.median.ready <= 1.5 * startup.floor.median.ready,
+          });
+        } finally {
+          await api.close();
+        }
+      }
+      if (options.parts.has('requests')) {
+        say('requests per screen…');
+        const api = await startFestivalApi({ port: API_PORT, controls: true });
+        try {
+          const requests: ScreenRequests[] = await measureRequests(browser, appWeb.url, API_URL);
+          results.requests = requests;
+          for (const screen of requests) {
+            const clean = screen.extra.length === 0 && screen.missing.length === 0 && !screen.error;
+            goals.push({
+              figure: `Requests opening ${screen.screen}`,
+              value:
+                (screen.sent.join(', ') || 'none') +
+                (screen.error ? ` (not opened: ${screen.error})` : '') +
+                (screen.extra.length ? ` — extra: ${screen.extra.join(', ')}` : '') +
+                (screen.missing.length ? ` — missing: ${screen.missing.join(', ')}` : ''),
+              goal: screen.expected.join(', '),
+              met: clean,
+            });
+          }
+          say('participants list in the browser…');
+          const lineup = await measureLineupInBrowser(browser, appWeb.url, API_URL, 3);
+          results.lineupInBrowser = lineup;
+          figures.push(
+            [
+              'Browser: first tile after the tab press, 1,000 vs 10',
+              `${lineup[1000].firstTileMs} ms`,
+              `${lineup[10].firstTileMs} ms`,
+              `${ratio(lineup[1000].firstTileMs, lineup[10].firstTileMs)}×`,
+            ],
+            [
+              'Browser: tiles in the page (1,000), at first tile / after 2 s',
+              `${lineup[1000].tilesAtFirstTile} / ${lineup[1000].tilesAfter2s}`,
+              '',
+              '',
+            ],
+          );
+        } finally {
+          await api.close();
+        }
+      }
+    } finally {
+      await browser.close();
+      await appWeb.close();
+      await floorWeb.close();
+    }
+  }
+
+  results.goals = goals;
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+
+  say('');
+  say(table(figures));
+  say('');
+  say(
+    table([
+      ['Goal', 'Measured', 'Goal', 'Met'],
+      ...goals.map((g) => [g.figure, g.value, g.goal, g.met ? 'yes' : 'NO']),
+    ]),
+  );
+  say('');
+  say(
+    `${goals.filter((g) => g.met).length} of ${goals.length} goals met; figures in ${path.relative(MAIN_ROOT, RESULTS_FILE)}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
