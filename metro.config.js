@@ -1,0 +1,40 @@
+// Expo's Metro setup, plus one fix: htmlparser2 (under the HTML renderer)
+// ships its own copies of domhandler, domutils and dom-serializer, the very
+// same versions that @native-html/transient-render-engine already brings.
+// Resolving both to one copy keeps the bundle from carrying them twice.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const modules = path.join(__dirname, 'node_modules');
+const nested = path.join(modules, 'htmlparser2', 'node_modules');
+const shared = path.join(modules, '@native-html', 'transient-render-engine', 'node_modules');
+const version = (dir) => {
+  try {
+    return require(path.join(dir, 'package.json')).version;
+  } catch {
+    return undefined;
+  }
+};
+const twins = ['domhandler', 'domutils', 'dom-serializer'].filter((name) => {
+  const a = version(path.join(nested, name));
+  return a !== undefined && a === version(path.join(shared, name));
+});
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  for (const name of twins) {
+    const prefix = path.join(nested, name) + path.sep;
+    if (resolution.filePath.startsWith(prefix)) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(shared, name, resolution.filePath.slice(prefix.length)),
+      };
+    }
+  }
+  return resolution;
+};
+
+module.exports = config;
