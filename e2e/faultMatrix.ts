@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
+import type { FaultKind as ServerFaultKind } from '../dev-api/server';
+
 /** What the local API can do wrong, in the matrix's column order. */
 export const FAULTS = [
   'hang',
@@ -12,7 +14,7 @@ export const FAULTS = [
   'null-body',
   'large',
   'delay',
-] as const;
+] as const satisfies readonly ServerFaultKind[];
 export type FaultKind = (typeof FAULTS)[number];
 
 /** The faults that leave the client without a usable answer: it rejects with an ApiError. */

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { startFestivalApi, type FestivalApi } from '../../dev-api/server';
-import { client, type Client } from '../../dev-api/testing';
-import { withRealNetwork } from '../../test/httpServer';
+import { withLocalFestivalApi } from '../../test/localFestivalApi';
 import { renderScreen } from '../../test/renderWithApp';
 import CardDetail from '@/screens/club/CardDetail';
 import Club from '@/screens/club/Club';
@@ -38,21 +36,11 @@ jest.mock('expo-notifications', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
-withRealNetwork();
-
-let server: FestivalApi;
-let api: Client;
-
-beforeAll(async () => {
-  server = await startFestivalApi({ port: 0, controls: true });
-  api = client(server.url);
-  mockConfig.apiUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => api.control('POST', 'reset'));
+const local = withLocalFestivalApi(mockConfig);
+beforeEach(() => local.api.control('POST', 'reset'));
 
 async function signIn() {
-  const session = await api.control<{ phone: string; access_token: string }>('GET', 'session');
+  const session = await local.api.control<{ phone: string; access_token: string }>('GET', 'session');
   secureItems.set('phone', session.phone);
   secureItems.set('access_token', session.access_token);
 }
@@ -177,8 +165,8 @@ const cases: Case[] = [
       'Официальная информация о фестивале, организаторах и команде',
     ],
     show: async () => {
-      const config = (await api.api('mode=config')) as object;
-      await api.control('POST', 'override', { mode: 'config', data: { ...config, warning: WARNING } });
+      const config = (await local.api.api('mode=config')) as object;
+      await local.api.control('POST', 'override', { mode: 'config', data: { ...config, warning: WARNING } });
       renderScreen(Index);
       await settle(shown('Новости'));
       await settle(() => screen.queryAllByLabelText('Партнер фестиваля').length > 0);
@@ -281,7 +269,10 @@ const cases: Case[] = [
     name: 'club without cards',
     scaling: ['Здесь будут отображаться ваши билеты'],
     show: async () => {
-      await api.control('POST', 'override', { mode: 'me', data: { tickets: [], parking: [], coupons: [] } });
+      await local.api.control('POST', 'override', {
+        mode: 'me',
+        data: { tickets: [], parking: [], coupons: [] },
+      });
       await signIn();
       renderScreen(Club, { routes: ['ClubCardDetail', 'ClubPassport'] });
       await settle(shown('Здесь будут отображаться ваши билеты'));
@@ -320,8 +311,8 @@ const cases: Case[] = [
   {
     name: 'passport without stamps',
     show: async () => {
-      const passport = (await api.api(`mode=passport&${await api.demoCredentials()}`)) as object;
-      await api.control('POST', 'override', { mode: 'passport', data: { ...passport, badges: [] } });
+      const passport = (await local.api.api(`mode=passport&${await local.api.demoCredentials()}`)) as object;
+      await local.api.control('POST', 'override', { mode: 'passport', data: { ...passport, badges: [] } });
       await signIn();
       renderScreen(Passport, { routes: ['ClubCountrySelector'] });
       await settle(shown('Персональные данные'));

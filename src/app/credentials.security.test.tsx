@@ -2,9 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startFestivalApi, type FestivalApi } from '../../dev-api/server';
-import { client, type Client } from '../../dev-api/testing';
-import { withRealNetwork } from '../../test/httpServer';
+import { withLocalFestivalApi } from '../../test/localFestivalApi';
 import { renderScreen } from '../../test/renderWithApp';
 import { showAlert } from '@/platform/alert';
 import Club from '@/screens/club/Club';
@@ -22,20 +20,10 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showTitledAlert: je
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
-withRealNetwork();
-
-let server: FestivalApi;
-let api: Client;
-
-beforeAll(async () => {
-  server = await startFestivalApi({ port: 0, controls: true });
-  api = client(server.url);
-  mockConfig.apiUrl = server.url;
-});
-afterAll(() => server.close());
+const local = withLocalFestivalApi(mockConfig);
 
 beforeEach(async () => {
-  await api.control('POST', 'reset');
+  await local.api.control('POST', 'reset');
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
@@ -79,7 +67,7 @@ async function signOut() {
 
 it('keeps the credentials in the protected store only, and never stores the sign-in hash', async () => {
   // By link: the one-time hash from the server.
-  const { hash } = await api.control<{ hash: string }>('GET', 'hash');
+  const { hash } = await local.api.control<{ hash: string }>('GET', 'hash');
   handleOpeningUrl(`velmora://auth?hash=${hash}`);
   await waitFor(() => jest.mocked(showAlert).mock.calls.length > 0);
   expect(showAlert).toHaveBeenCalledWith(SIGNED_IN_BY_LINK);
@@ -99,7 +87,7 @@ it('keeps the credentials in the protected store only, and never stores the sign
   });
   await press('Продолжить');
   await waitFor(() => screen.queryByText('Я позвонил') !== null);
-  await api.control('POST', 'call-made', { user: '+7 (999) 123-45-67' });
+  await local.api.control('POST', 'call-made', { user: '+7 (999) 123-45-67' });
   await press('Я позвонил');
   await waitFor(() => secureItems.has('access_token'));
   const byCall = { phone: secureItems.get('phone')!, token: secureItems.get('access_token')! };

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { startFestivalApi, type FestivalApi, type RequestLogEntry } from '../../../dev-api/server';
-import { client, type Client } from '../../../dev-api/testing';
-import { withRealNetwork } from '../../../test/httpServer';
+import type { RequestLogEntry } from '../../../dev-api/server';
+import { withLocalFestivalApi } from '../../../test/localFestivalApi';
 import { renderScreen } from '../../../test/renderWithApp';
 
 import Passport from './Passport';
@@ -19,21 +18,11 @@ jest.mock('@/config', () => {
 const secureItems: Map<string, string> = require('expo-secure-store').__items;
 const alert = jest.spyOn(Alert, 'alert');
 
-withRealNetwork();
-
-let server: FestivalApi;
-let api: Client;
-
-beforeAll(async () => {
-  server = await startFestivalApi({ port: 0, controls: true });
-  api = client(server.url);
-  mockConfig.apiUrl = server.url;
-});
-afterAll(() => server.close());
+const local = withLocalFestivalApi(mockConfig);
 
 beforeEach(async () => {
-  await api.control('POST', 'reset');
-  const session = await api.control<{ phone: string; access_token: string }>('GET', 'session');
+  await local.api.control('POST', 'reset');
+  const session = await local.api.control<{ phone: string; access_token: string }>('GET', 'session');
   secureItems.set('phone', session.phone);
   secureItems.set('access_token', session.access_token);
   alert.mockReset();
@@ -46,7 +35,7 @@ async function waitFor(check: () => boolean) {
 }
 
 async function lastRequest(mode: string): Promise<RequestLogEntry> {
-  const { requests } = await api.control<{ requests: RequestLogEntry[] }>('GET', 'log');
+  const { requests } = await local.api.control<{ requests: RequestLogEntry[] }>('GET', 'log');
   const found = requests.filter((request) => request.mode === mode);
   return found[found.length - 1]!;
 }
@@ -89,7 +78,7 @@ it('saves through the local API: lists and records in the PHP form, traits in th
     profile: { name: 'Дарья & Ко', last_name: 'Воронцова', email: 'darya.v@example.com' },
     direction: 'Инди-рок, фолк, немного электроники под утро',
   });
-  const { passports } = await api.control<{ passports: Record<string, { lumar_checked: number[] }> }>(
+  const { passports } = await local.api.control<{ passports: Record<string, { lumar_checked: number[] }> }>(
     'GET',
     'state',
   );
