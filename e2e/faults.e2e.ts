@@ -29,10 +29,9 @@ import {
 import { collectAlerts, expect, festivalApi, screenshot, test } from './support';
 
 // Every screen that talks to the server, under every fault of the local API. Each
-// screen's quick faults run one after another on one page; the slow answer runs on
-// all screens in a few waves side by side; the client gives up only after 15 s, so
-// the fault that never answers runs on representative screens only (a first load,
-// a refresh, an action, the push switch), also side by side.
+// screen's quick faults run one after another on one page; the faults that take
+// seconds (no answer until the client gives up after 15 s, a 5 s delay) run on all
+// screens in a few waves side by side.
 
 const NEWS = 'Открыта продажа абонементов на Velmora 2027';
 const FAQ_SECTION = 'Билеты и абонементы';
@@ -778,12 +777,6 @@ const ROWS: Row[] = [
   },
 ];
 
-/**
- * Where the fault that never answers runs: a first load, a refresh, an action and the push
- * switch. Their cells run side by side, since each waits out the client's 15 s.
- */
-const HANG_ROWS = ['FAQ', 'food court: refresh', 'sign-in: call', 'push registration'];
-
 /** Screenshots of these faults (and of every failed cell) are kept. */
 const PICTURED: readonly FaultKind[] = ['hang', 'drop', 'refusal'];
 
@@ -916,10 +909,12 @@ async function runRecorded(row: Row, fault: FaultKind, cell: Cell, pageErrors: s
 }
 
 /**
- * The slow answer's waves: screens whose steps do not lean on another one's faulted mode or on
- * the same server state (the demo visitor's pending call, its passport).
+ * The waves of the faults that take seconds (no answer until the client's 15 s time-out, a 5 s
+ * delay): screens whose steps do not lean on another one's faulted mode or on the same server
+ * state (the demo visitor's pending call, its passport).
  */
-const DELAY_WAVES = [
+const SLOW_FAULTS: readonly FaultKind[] = ['hang', 'delay'];
+const WAVE_ROWS = [
   [
     'home: news, config',
     'FAQ',
@@ -1002,7 +997,7 @@ test.describe('fault matrix', () => {
       const cell = await cellFor(row, page);
       const failures: string[] = [];
       for (const fault of FAULTS) {
-        if (fault === 'hang' || fault === 'delay') continue;
+        if (SLOW_FAULTS.includes(fault)) continue;
         const failure = await runRecorded(row, fault, cell, pageErrors);
         if (failure !== null) failures.push(failure);
       }
@@ -1012,10 +1007,7 @@ test.describe('fault matrix', () => {
 
   // The faults that take seconds run on several screens at once, each in a browser context of its
   // own, in steps that all screens take together: open, fault, request, clear, recover.
-  const WAVES: { fault: FaultKind; rows: string[] }[] = [
-    { fault: 'hang', rows: HANG_ROWS },
-    ...DELAY_WAVES.map((rows) => ({ fault: 'delay' as const, rows })),
-  ];
+  const WAVES = SLOW_FAULTS.flatMap((fault) => WAVE_ROWS.map((rows) => ({ fault, rows })));
   for (const [index, wave] of WAVES.entries()) {
     test(`${wave.fault}, side by side (${index + 1}): ${wave.rows.join(', ')}`, async ({
       browser,
