@@ -1,7 +1,13 @@
-// Expo's Metro setup, plus one fix: htmlparser2 (under the HTML renderer)
-// ships its own copies of domhandler, domutils and dom-serializer, the very
-// same versions that @native-html/transient-render-engine already brings.
-// Resolving both to one copy keeps the bundle from carrying them twice.
+// Expo's Metro setup, with two changes.
+//
+// Inline requires in the web build: a module runs when its export is first
+// used, not when the bundle starts (Expo leaves this off). Phones get the same
+// for the screens from src/app/screens.ts; inline requires everywhere would add
+// about 60 KB to the Android bytecode.
+//
+// One copy of the HTML renderer's parts: htmlparser2 ships its own copies of
+// domhandler, domutils and dom-serializer, the very same versions that
+// @native-html/transient-render-engine already brings.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,6 +26,10 @@ const version = (dir) => {
 const twins = ['domhandler', 'domutils', 'dom-serializer'].filter((name) => {
   const a = version(path.join(nested, name));
   return a !== undefined && a === version(path.join(shared, name));
+});
+
+config.transformer.getTransformOptions = async (_entries, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

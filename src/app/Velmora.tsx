@@ -14,23 +14,6 @@ import { Root } from '@/components';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { KeyboardProvider } from '@/platform/KeyboardProvider';
 import { colors } from '@/components/theme';
-import CardDetail from '@/screens/club/CardDetail';
-import Club from '@/screens/club/Club';
-import CountrySelector from '@/screens/club/CountrySelector';
-import About from '@/screens/festival/About';
-import BusTours from '@/screens/festival/BusTours';
-import FAQ from '@/screens/festival/FAQ';
-import FaqDetail from '@/screens/festival/FaqDetail';
-import HowToGet from '@/screens/festival/HowToGet';
-import Index from '@/screens/festival/Index';
-import RulesChildren from '@/screens/festival/RulesChildren';
-import RulesSecurity from '@/screens/festival/RulesSecurity';
-import RulesShower from '@/screens/festival/RulesShower';
-import RulesTransport from '@/screens/festival/RulesTransport';
-import FoodCourt from '@/screens/food/FoodCourt';
-import Groups from '@/screens/lineup/Groups';
-import Map from '@/screens/map/Map';
-import Passport from '@/screens/passport/Passport';
 import { pickSlices } from '@/store';
 
 import { MenuItem, type MenuIconName } from './MenuItem';
@@ -48,6 +31,25 @@ import {
   Tabs,
   type TabParams,
 } from './routes';
+import {
+  About,
+  BusTours,
+  CardDetail,
+  Club,
+  CountrySelector,
+  FAQ,
+  FaqDetail,
+  FoodCourt,
+  Groups,
+  HowToGet,
+  Index,
+  Map,
+  Passport,
+  RulesChildren,
+  RulesSecurity,
+  RulesShower,
+  RulesTransport,
+} from './screens';
 import { sharedHeaderOptions } from './stackOptions';
 
 /** Lets code outside the screens (and tests) open a route. */

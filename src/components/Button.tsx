@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { openServerLink } from '@/platform/openLink';
-
+import { ServerHtml } from './ServerHtml';
 import { colors, fontSize, radius } from './theme';
 
 type Props = {
@@ -21,11 +20,6 @@ const descriptionStyle = {
 
 // Kept outside the component: the renderer recomputes its styles whenever these objects change.
 const tagsStyles: MixedStyleRecord = { body: descriptionStyle };
-const defaultTextProps = { allowFontScaling: false };
-// Links in server HTML leave the app only with web, mail and phone schemes.
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => void openServerLink(href) },
-};
 
 export function Button({ title, description, mode, onPress }: Props) {
   const hasDescription = typeof description === 'string' && description !== '';
@@ -41,13 +35,7 @@ export function Button({ title, description, mode, onPress }: Props) {
         </Text>
       ) : null}
       {hasDescription && mode !== 'text' ? (
-        <RenderHtml
-          source={{ html: description }}
-          tagsStyles={tagsStyles}
-          contentWidth={10}
-          defaultTextProps={defaultTextProps}
-          renderersProps={renderersProps}
-        />
+        <ServerHtml html={description} tagsStyles={tagsStyles} contentWidth={10} />
       ) : null}
     </Pressable>
   );

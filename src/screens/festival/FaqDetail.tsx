@@ -1,13 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { isList, recordsOf, textOf } from '@/api';
 import type { FestivalStackParams } from '@/app/routes';
-import { colors, fontSize, FromCity, Loading, Offline, Root, styles, useMounted } from '@/components';
-import { openServerLink } from '@/platform/openLink';
+import {
+  colors,
+  fontSize,
+  FromCity,
+  Loading,
+  Offline,
+  Root,
+  ServerHtml,
+  styles,
+  useMounted,
+} from '@/components';
 import { answersOfSection, mapDispatchToProps, pickSlices } from '@/store';
 
 const faqDetailConnector = connect(pickSlices('faq_detail'), mapDispatchToProps);
@@ -18,11 +27,6 @@ type Props = ConnectedProps<typeof faqDetailConnector> &
 // Links are drawn like the text around them.
 const answerText = { color: colors.label, fontSize: fontSize.body, lineHeight: 16 };
 const tagsStyles: MixedStyleRecord = { body: answerText, a: answerText };
-const defaultTextProps = { allowFontScaling: false };
-// Links in server HTML leave the app only with web, mail and phone schemes.
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => void openServerLink(href) },
-};
 
 /** One section's questions, each opening its answer. */
 function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
@@ -71,13 +75,7 @@ function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
           return (
             <FromCity key={index} title={textOf(answer.title)}>
               {description !== '' ? (
-                <RenderHtml
-                  source={{ html: description }}
-                  tagsStyles={tagsStyles}
-                  contentWidth={width}
-                  defaultTextProps={defaultTextProps}
-                  renderersProps={renderersProps}
-                />
+                <ServerHtml html={description} tagsStyles={tagsStyles} contentWidth={width} />
               ) : null}
             </FromCity>
           );

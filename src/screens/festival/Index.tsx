@@ -17,6 +17,7 @@ import {
   PageTitle,
   radius,
   styles,
+  useAfterPaint,
   useMounted,
 } from '@/components';
 import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
@@ -94,6 +95,8 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   const [isLoaded, setIsLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [isPushEnabled, setIsPushEnabled] = useState(false);
+  // The news, the menu and the partners lie below the first screenful: they come one frame later.
+  const belowFoldShown = useAfterPaint(isLoaded);
 
   const load = useCallback(
     () =>
@@ -216,36 +219,40 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
             iconStyle={local.switchBox}
           />
 
-          {items.length > 0 ? (
-            <View style={local.section}>
-              <PageTitle text="Новости" />
-              {items.map((item, i) => (
-                <NewsItem
-                  key={i}
-                  title={textOf(item.title)}
-                  text={textOf(item.text)}
-                  link={textOf(item.link)}
-                  isLast={i === items.length - 1}
-                />
-              ))}
-            </View>
+          {belowFoldShown ? (
+            <>
+              {items.length > 0 ? (
+                <View style={local.section}>
+                  <PageTitle text="Новости" />
+                  {items.map((item, i) => (
+                    <NewsItem
+                      key={i}
+                      title={textOf(item.title)}
+                      text={textOf(item.text)}
+                      link={textOf(item.link)}
+                      isLast={i === items.length - 1}
+                    />
+                  ))}
+                </View>
+              ) : null}
+
+              <View style={local.section}>
+                <PageTitle text="Важная информация" />
+                {INFO_MENU.map(({ title, description, route }) => (
+                  <Button
+                    key={route}
+                    title={title}
+                    description={description}
+                    mode="text"
+                    onPress={() => navigation.navigate(route)}
+                  />
+                ))}
+              </View>
+
+              <PageTitle text="Партнеры фестиваля" />
+              <Partners />
+            </>
           ) : null}
-
-          <View style={local.section}>
-            <PageTitle text="Важная информация" />
-            {INFO_MENU.map(({ title, description, route }) => (
-              <Button
-                key={route}
-                title={title}
-                description={description}
-                mode="text"
-                onPress={() => navigation.navigate(route)}
-              />
-            ))}
-          </View>
-
-          <PageTitle text="Партнеры фестиваля" />
-          <Partners />
         </View>
       </ScrollView>
     </View>

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { recordsOf, textOf } from '@/api';
-import { colors, radius } from '@/components';
+import { colors, radius, ServerHtml } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 import { SocialButton } from './SocialButton';
@@ -32,11 +32,6 @@ const menuTagsStyles: MixedStyleRecord = {
   b: { fontSize: 14, lineHeight: 16, color: colors.title, textTransform: 'uppercase' },
   ul: { marginTop: 8 },
   li: { fontSize: 14, lineHeight: 16, color: colors.label },
-};
-const defaultTextProps = { allowFontScaling: false };
-// Links in server HTML leave the app only with web, mail and phone schemes.
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => void openServerLink(href) },
 };
 
 function FoodCourtItemView({ title, picture, description, socials, menu }: Props) {
@@ -74,13 +69,11 @@ function FoodCourtItemView({ title, picture, description, socials, menu }: Props
       {isOpen ? (
         <View style={local.detail}>
           {descriptionHtml ? (
-            <RenderHtml
-              source={{ html: descriptionHtml }}
+            <ServerHtml
+              html={descriptionHtml}
               baseStyle={descriptionBaseStyle}
               tagsStyles={descriptionTagsStyles}
               contentWidth={width}
-              defaultTextProps={defaultTextProps}
-              renderersProps={renderersProps}
             />
           ) : null}
           <Text
@@ -89,13 +82,7 @@ function FoodCourtItemView({ title, picture, description, socials, menu }: Props
           >
             Меню
           </Text>
-          <RenderHtml
-            source={{ html: textOf(menu) }}
-            tagsStyles={menuTagsStyles}
-            contentWidth={width}
-            defaultTextProps={defaultTextProps}
-            renderersProps={renderersProps}
-          />
+          <ServerHtml html={textOf(menu)} tagsStyles={menuTagsStyles} contentWidth={width} />
           {links.length > 0 ? (
             <View style={local.socials}>
               {links.map((social, index) => (
