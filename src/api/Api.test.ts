@@ -4,6 +4,7 @@ import { Api } from './Api';
 import { ApiError } from './ApiError';
 import { Photo } from './endpoints';
 import { User } from './User';
+import { secureItems } from '../../test/secureItems';
 
 const mockConfig = { apiUrl: '', timeoutMs: 15000 };
 jest.mock('@/config', () => {
@@ -13,9 +14,6 @@ jest.mock('@/config', () => {
   Object.defineProperty(config, 'REQUEST_TIMEOUT_MS', { get: () => mockConfig.timeoutMs });
   return config;
 });
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 withRealNetwork();
 

@@ -3,11 +3,9 @@ import { createAppStore, mapDispatchToProps } from '@/store';
 import { clearTicketsCopy, readTicketsCopy, saveTicketsCopy } from './savedTickets';
 import { clearCredentials } from './SessionCredentials';
 import { User } from './User';
+import { secureItems } from '../../test/secureItems';
 
 jest.mock('./User');
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 const VISITOR = { phone: '79991234567', token: 'token-a' };
 const PASS = { id: 1, type: 'green', name: '024517', code: '2400245170013' };

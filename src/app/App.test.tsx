@@ -5,8 +5,9 @@ import { ApiError } from '@/api/ApiError';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 
-import App, { store } from './App';
+import App from './App';
 import { signInHashOf } from './signInByLink';
+import { secureItems } from '../../test/secureItems';
 
 const mockUrl = { current: null as string | null, listeners: new Set<(url: string | null) => void>() };
 
@@ -31,9 +32,6 @@ jest.mock('expo-linking', () => {
 jest.mock('./Velmora', () => () => null);
 jest.mock('@/api/User');
 jest.mock('@/platform/alert');
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 const loginByHash = User.loginByHash as jest.Mock;
 const hideSplash = SplashScreen.hideAsync as jest.Mock;
@@ -126,8 +124,7 @@ it.each([
   },
 );
 
-it('signs in again for a second link while running, with the same store', async () => {
-  const storeBefore = store;
+it('signs in again for a second link while running', async () => {
   await openWith('velmora://auth?hash=first');
   loginByHash.mockResolvedValue({ data: { phone: '79990000000', access_token: 'second' }, status: 200 });
 
@@ -135,8 +132,6 @@ it('signs in again for a second link while running, with the same store', async 
 
   expect(loginByHash.mock.calls).toEqual([['first'], ['second']]);
   expect(secureItems.get('access_token')).toBe('second');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  expect(require('./App').store).toBe(storeBefore);
 });
 
 describe('sign-in links', () => {

@@ -20,6 +20,7 @@ import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
 import Map from '@/screens/map/Map';
 import Passport from '@/screens/passport/Passport';
+import { secureItems } from '../../test/secureItems';
 
 const mockConfig = { apiUrl: '' };
 jest.mock('@/config', () => {
@@ -32,9 +33,6 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
   getDevicePushTokenAsync: jest.fn(async () => ({ data: '' })),
 }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 const local = withLocalFestivalApi(mockConfig);
 beforeEach(() => local.api.control('POST', 'reset'));

@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import Club from '@/screens/club/Club';
 
 import { handleOpeningUrl, SIGNED_IN_BY_LINK } from './signInByLink';
+import { secureItems } from '../../test/secureItems';
 
 const mockConfig = { apiUrl: '' };
 jest.mock('@/config', () => {
@@ -16,9 +17,6 @@ jest.mock('@/config', () => {
   return config;
 });
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 const local = withLocalFestivalApi(mockConfig);
 

@@ -20,3 +20,4 @@ export { styles } from './styles';
 export { colors, fontSize, radius } from './theme';
 export { useAfterPaint } from './useAfterPaint';
 export { useMounted } from './useMounted';
+export { useServerLoad } from './useServerLoad';

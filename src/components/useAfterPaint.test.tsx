@@ -13,7 +13,7 @@ const nextPaint = () =>
   });
 
 it('turns true only after the frame following readiness, and stays true', async () => {
-  const { result, rerender } = await renderHook(({ ready }) => useAfterPaint(ready), {
+  const { result, rerender } = await renderHook(({ ready }: { ready: boolean }) => useAfterPaint(ready), {
     initialProps: { ready: false },
   });
   await nextPaint();

@@ -28,7 +28,7 @@ it('draws the fallback until the chunk is in, then the component with its props'
 it('asks for a chunk that failed to load again on the next mount', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const load = jest
-    .fn()
+    .fn<Promise<{ default: typeof Hello }>, []>()
     .mockRejectedValueOnce(new Error('chunk dropped'))
     .mockResolvedValue({ default: Hello });
   const Lazy = lazyComponent(load, null);

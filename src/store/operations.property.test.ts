@@ -6,12 +6,10 @@ import { User } from '@/api/User';
 
 import { type AppState, initialState } from './AppState';
 import { createAppStore, mapDispatchToProps } from './index';
+import { secureItems } from '../../test/secureItems';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/api/User');
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 /** Any JSON body a broken or hostile server could send, records with the fields we read included. */
 const body = fc.oneof(

@@ -5,12 +5,10 @@ import { User } from '@/api/User';
 import { initialState } from './AppState';
 import { createAppStore, mapDispatchToProps, mapStateToProps } from './index';
 import { Reducer } from './Reducer';
+import { secureItems } from '../../test/secureItems';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/api/User');
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 type Operations = ReturnType<typeof mapDispatchToProps>;
 

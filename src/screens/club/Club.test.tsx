@@ -7,11 +7,9 @@ import { TICKETS_URL } from '@/config';
 
 import { renderScreen } from '../../../test/renderWithApp';
 import Club from './Club';
+import { secureItems } from '../../../test/secureItems';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 const answer = (data: unknown) => Promise.resolve({ data, status: 200 } as ServerResponse<never>);
 

@@ -5,9 +5,7 @@ import { ApiError, type ServerResponse, User, saveTicketsCopy } from '@/api';
 import { renderScreen } from '../../../test/renderWithApp';
 import Club from './Club';
 import { savedAtText } from './SavedTicketsNotice';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
+import { secureItems } from '../../../test/secureItems';
 
 const VISITOR = { phone: '79991234567', token: 'token-a' };
 const PASS = { id: 5101, type: 'green', name: '024517', code: '2400245170013' };

@@ -7,12 +7,10 @@ import { showAlert } from '@/platform/alert';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import Login from './Login';
+import { secureItems } from '../../../test/secureItems';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 const answer = <T,>(data: T) => Promise.resolve({ data, status: 200 } as ServerResponse<never>);
 const WINDOW = { call_to: '78005553535', call_from: '+79991234567', ttl: 120 };

@@ -1,11 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { type FaqSection, recordsOf, textOf } from '@/api';
 import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
-import { Button, Loading, Offline, Root, styles, useMounted } from '@/components';
+import { Button, Loading, Offline, Root, styles, useServerLoad } from '@/components';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
 const faqConnector = connect(pickSlices('faq'), mapDispatchToProps);
@@ -14,33 +13,10 @@ type Props = ConnectedProps<typeof faqConnector> & StackScreenProps<FestivalStac
 
 /** The sections of frequent questions; a section opens its answers. */
 function FAQ({ faq, fetchFaq, navigation }: Props) {
-  const mounted = useMounted();
-  const [state, setState] = useState({ isLoaded: false, failed: false });
+  const { status, retry } = useServerLoad(fetchFaq);
 
-  const load = useCallback(
-    () =>
-      fetchFaq().then(
-        () => {
-          if (mounted.current) setState({ isLoaded: true, failed: false });
-        },
-        () => {
-          if (mounted.current) setState({ isLoaded: true, failed: true });
-        },
-      ),
-    [fetchFaq, mounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const retry = useCallback(() => {
-    setState({ isLoaded: false, failed: false });
-    void load();
-  }, [load]);
-
-  if (!state.isLoaded) return <Loading />;
-  if (state.failed) return <Offline onRetry={retry} />;
+  if (status === 'loading') return <Loading />;
+  if (status === 'failed') return <Offline onRetry={retry} />;
 
   // A refusal record is not a list: the page stays empty.
   const sections = recordsOf(faq);

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { connect, type ConnectedProps } from 'react-redux';
@@ -15,7 +15,7 @@ import {
   Root,
   ServerHtml,
   styles,
-  useMounted,
+  useServerLoad,
 } from '@/components';
 import { answersOfSection, mapDispatchToProps, pickSlices } from '@/store';
 
@@ -32,34 +32,12 @@ const tagsStyles: MixedStyleRecord = { body: answerText, a: answerText };
 function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
   const sectionId = route.params?.sectionId;
   const { width } = useWindowDimensions();
-  const mounted = useMounted();
-  const [state, setState] = useState({ isLoaded: false, failed: false });
-
-  const load = useCallback(
-    () =>
-      fetchFaqDetail(sectionId).then(
-        () => {
-          if (mounted.current) setState({ isLoaded: true, failed: false });
-        },
-        () => {
-          if (mounted.current) setState({ isLoaded: true, failed: true });
-        },
-      ),
-    [fetchFaqDetail, sectionId, mounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const retry = useCallback(() => {
-    setState({ isLoaded: false, failed: false });
-    void load();
-  }, [load]);
+  const request = useCallback(() => fetchFaqDetail(sectionId), [fetchFaqDetail, sectionId]);
+  const { status, retry } = useServerLoad(request);
 
   // Until this section's own answers are in, the shared slice may hold another section's.
-  if (!state.isLoaded) return <Loading />;
-  if (state.failed) return <Offline onRetry={retry} />;
+  if (status === 'loading') return <Loading />;
+  if (status === 'failed') return <Offline onRetry={retry} />;
 
   // The slice is shared by every opening and the later answer wins; draw only this section's.
   const answers = recordsOf(isList(faq_detail) ? answersOfSection(faq_detail, sectionId) : []);

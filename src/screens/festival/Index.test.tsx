@@ -11,6 +11,7 @@ import { renderScreen } from '../../../test/renderWithApp';
 
 import Index from './Index';
 import { mapsLink } from './venue';
+import { secureItems } from '../../../test/secureItems';
 
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
@@ -28,8 +29,6 @@ const getPermissions = Notifications.getPermissionsAsync as jest.Mock;
 const requestPermissions = Notifications.requestPermissionsAsync as jest.Mock;
 const getToken = Notifications.getDevicePushTokenAsync as jest.Mock;
 const openSettings = openAppSettings as jest.Mock;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 type Reply = () => Promise<unknown>;
 

@@ -95,7 +95,8 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   const [isLoaded, setIsLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [isPushEnabled, setIsPushEnabled] = useState(false);
-  // The news, the menu and the partners lie below the first screenful: they come one frame later.
+  // The first frame holds the countdown and the tiles; the news, the menu and the partners, mostly
+  // below the first screenful, come in the next one, so the screen is up sooner.
   const belowFoldShown = useAfterPaint(isLoaded);
 
   const load = useCallback(

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -11,7 +10,7 @@ import {
   colors,
   fontSize,
   styles,
-  useMounted,
+  useServerLoad,
 } from '@/components';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
@@ -21,55 +20,11 @@ const foodConnector = connect(pickSlices('food'), mapDispatchToProps);
 
 type Props = ConnectedProps<typeof foodConnector>;
 
-type State = {
-  isLoaded: boolean;
-  refreshing: boolean;
-  /** The first load got no answer. */
-  failed: boolean;
-  /** Raised by every refresh that got no answer. */
-  refreshFailures: number;
-};
-
-const initialState: State = { isLoaded: false, refreshing: false, failed: false, refreshFailures: 0 };
-
 function FoodCourt({ food, fetchFood }: Props) {
-  const mountedRef = useMounted();
-  const [state, setState] = useState<State>(initialState);
+  const { status, refreshing, refreshFailures, refresh, retry } = useServerLoad(fetchFood);
 
-  const load = useCallback(
-    () =>
-      fetchFood().then(
-        () => {
-          if (mountedRef.current) setState((s) => ({ ...s, isLoaded: true, refreshing: false }));
-        },
-        () => {
-          if (!mountedRef.current) return;
-          setState((s) =>
-            s.isLoaded
-              ? { ...s, refreshing: false, refreshFailures: s.refreshFailures + 1 }
-              : { ...s, failed: true },
-          );
-        },
-      ),
-    [fetchFood, mountedRef],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(() => {
-    setState((s) => ({ ...s, refreshing: true }));
-    void load();
-  }, [load]);
-
-  const onRetry = useCallback(() => {
-    setState((s) => ({ ...s, failed: false }));
-    void load();
-  }, [load]);
-
-  if (state.failed) return <Offline onRetry={onRetry} />;
-  if (!state.isLoaded) return <Loading />;
+  if (status === 'loading') return <Loading />;
+  if (status === 'failed') return <Offline onRetry={retry} />;
 
   // A refusal record (or anything but a list) has no vendors to show.
   const vendors = recordsOf(food);
@@ -80,14 +35,14 @@ function FoodCourt({ food, fetchFood }: Props) {
       <Text style={local.title} allowFontScaling>
         Фудкорт
       </Text>
-      <RefreshFailedNotice failure={state.refreshFailures} />
+      <RefreshFailedNotice failure={refreshFailures} />
       {vendors.length > 0 ? (
         <ScrollView
           showsVerticalScrollIndicator={false}
           refreshControl={
             <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={onRefresh}
+              refreshing={refreshing}
+              onRefresh={refresh}
               tintColor={colors.label}
               colors={[colors.accent]}
             />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -11,7 +11,7 @@ import {
   Soon,
   colors,
   styles,
-  useMounted,
+  useServerLoad,
 } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 import { pickSlices } from '@/store';
@@ -26,25 +26,6 @@ type Tile = {
   onPress?: () => void;
 };
 
-type State = {
-  isReady: boolean;
-  /** The answer's body as it came: anything but a list of participants shows the placeholder. */
-  groups: unknown;
-  refreshing: boolean;
-  /** The first load got no answer. */
-  failed: boolean;
-  /** Raised by every refresh that got no answer. */
-  refreshFailures: number;
-};
-
-const initialState: State = {
-  isReady: false,
-  groups: [],
-  refreshing: true,
-  failed: false,
-  refreshFailures: 0,
-};
-
 function toTile(participant: JsonRecord): Tile {
   const link = participant.link;
   return {
@@ -56,6 +37,8 @@ function toTile(participant: JsonRecord): Tile {
   };
 }
 
+const groupsRequest = () => GroupsEndpoint.list().then(({ data }) => data as unknown);
+
 const keyOfRow = (_tile: Tile, index: number) => String(index);
 
 const renderTile: ListRenderItem<Tile> = ({ item }) => <PeopleItem {...item} />;
@@ -64,47 +47,20 @@ const renderTile: ListRenderItem<Tile> = ({ item }) => <PeopleItem {...item} />;
 const FIRST_TILES = 3;
 
 function Groups() {
-  const mountedRef = useMounted();
-  const [state, setState] = useState<State>(initialState);
-
-  const load = useCallback(
-    () =>
-      GroupsEndpoint.list().then(
-        ({ data }) => {
-          if (mountedRef.current) setState((s) => ({ ...s, groups: data, isReady: true, refreshing: false }));
-        },
-        () => {
-          if (!mountedRef.current) return;
-          setState((s) =>
-            s.isReady
-              ? { ...s, refreshing: false, refreshFailures: s.refreshFailures + 1 }
-              : { ...s, refreshing: false, failed: true },
-          );
-        },
-      ),
-    [mountedRef],
-  );
-
-  // The first load starts with the screen: the state starts as refreshing.
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(() => {
-    setState((s) => ({ ...s, refreshing: true, failed: false }));
-    void load();
-  }, [load]);
+  // The answer's body as it came: anything but a list of participants shows the placeholder.
+  const [groups, setGroups] = useState<unknown>([]);
+  const { status, refreshing, refreshFailures, refresh, retry } = useServerLoad(groupsRequest, setGroups);
 
   // Built once per answer, so that the tiles' props (and press handlers) stay the same between redraws.
-  const tiles = useMemo(() => recordsOf(state.groups).map(toTile), [state.groups]);
+  const tiles = useMemo(() => recordsOf(groups).map(toTile), [groups]);
 
-  if (state.failed) return <Offline onRetry={onRefresh} />;
-  if (!state.isReady) return <Loading />;
+  if (status === 'loading') return <Loading />;
+  if (status === 'failed') return <Offline onRetry={retry} />;
 
   return (
     <View style={styles.page}>
       <Header />
-      <RefreshFailedNotice failure={state.refreshFailures} />
+      <RefreshFailedNotice failure={refreshFailures} />
       {tiles.length > 0 ? (
         <FlatList
           data={tiles}
@@ -117,8 +73,8 @@ function Groups() {
           windowSize={5}
           refreshControl={
             <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={onRefresh}
+              refreshing={refreshing}
+              onRefresh={refresh}
               tintColor={colors.label}
               colors={[colors.accent]}
             />

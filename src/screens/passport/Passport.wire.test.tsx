@@ -6,6 +6,7 @@ import { withLocalFestivalApi } from '../../../test/localFestivalApi';
 import { renderScreen } from '../../../test/renderWithApp';
 
 import Passport from './Passport';
+import { secureItems } from '../../../test/secureItems';
 
 const mockConfig = { apiUrl: '' };
 jest.mock('@/config', () => {
@@ -14,8 +15,6 @@ jest.mock('@/config', () => {
   return config;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureItems: Map<string, string> = require('expo-secure-store').__items;
 const alert = jest.spyOn(Alert, 'alert');
 
 const local = withLocalFestivalApi(mockConfig);
