@@ -138,7 +138,11 @@ export async function isRefreshing(inside: Locator): Promise<boolean> {
   return (await inside.first().evaluate(onRefreshControl, 'spinning' as RefreshAction)) === true;
 }
 
-/** Resolves when a request of one of the modes has got its answer or failed, in this page. */
+/**
+ * Resolves when a request of one of the modes has got its answer or failed, in this page, at
+ * most `timeout` ms after it was sent (on a busy machine a screen may send it a while after the
+ * press or the reload); rejects after that, or when no such request is sent within twice that.
+ */
 export function exchangeEnded(page: Page, modes: readonly string[], timeout: number): Promise<void> {
   const ofModes = (request: Request) => {
     if (!request.url().includes('/api/api.php')) return false;
@@ -146,10 +150,18 @@ export function exchangeEnded(page: Page, modes: readonly string[], timeout: num
     return modes.some((mode) => new RegExp(`[?&]mode=${mode}(&|$)`).test(sent));
   };
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
+    const fail = (why: string) => {
       done();
-      reject(new Error(`no end of the ${modes.join(', ')} exchange within ${timeout} ms`));
-    }, timeout);
+      reject(new Error(`no end of the ${modes.join(', ')} exchange ${why}`));
+    };
+    let timer = setTimeout(() => fail(`sent within ${2 * timeout} ms`), 2 * timeout);
+    let sent = false;
+    const onSent = (request: Request) => {
+      if (sent || !ofModes(request)) return;
+      sent = true;
+      clearTimeout(timer);
+      timer = setTimeout(() => fail(`within ${timeout} ms of the request`), timeout);
+    };
     const onEnd = (request: Request) => {
       if (!ofModes(request)) return;
       done();
@@ -157,9 +169,11 @@ export function exchangeEnded(page: Page, modes: readonly string[], timeout: num
     };
     const done = () => {
       clearTimeout(timer);
+      page.off('request', onSent);
       page.off('requestfinished', onEnd);
       page.off('requestfailed', onEnd);
     };
+    page.on('request', onSent);
     page.on('requestfinished', onEnd);
     page.on('requestfailed', onEnd);
   });
