@@ -2,7 +2,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-export { chromiumPath } from '../e2e/chromium';
+export { CHROMIUM_ARGS, chromiumPath, PAGE_OPTIONS } from '../e2e/chromium';
 export { serveBuild, type StaticServer } from '../e2e/staticServer';
 
 export const MAIN_ROOT = path.resolve(__dirname, '..');
@@ -22,23 +22,6 @@ export const API_URL = `http://127.0.0.1:${API_PORT}`;
 
 /** The text whose appearance ends the start-up figure, in the app and in the floor. */
 export const READY_TEXT = 'Купить билет';
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** The phone-sized page the browser tests use too. */
-export const PAGE_OPTIONS = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  locale: 'ru-RU',
-  timezoneId: 'Europe/Moscow',
-} as const;
 
 export function median(values: number[]): number {
   if (values.length === 0) return NaN;

@@ -44,17 +44,20 @@ export interface RequestLogEntry {
   body: string;
 }
 
-export type FaultKind =
-  | 'delay'
-  | 'hang'
-  | 'drop'
-  | 'http500'
-  | 'not-json'
-  | 'refusal'
-  | 'wrong-shape'
-  | 'nulls'
-  | 'null-body'
-  | 'large';
+/** What the API can be told to do wrong, from no answer at all to a slow one. */
+export const FAULT_KINDS = [
+  'hang',
+  'drop',
+  'http500',
+  'not-json',
+  'refusal',
+  'wrong-shape',
+  'nulls',
+  'null-body',
+  'large',
+  'delay',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRequest {
   mode: string;
@@ -82,18 +85,6 @@ const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_LOG_ENTRIES = 10000;
 const DEFAULT_DELAY_MS = 1000;
 const LARGE_TEXT_CHARS = 3 * 1024 * 1024;
-const FAULT_KINDS: readonly FaultKind[] = [
-  'delay',
-  'hang',
-  'drop',
-  'http500',
-  'not-json',
-  'refusal',
-  'wrong-shape',
-  'nulls',
-  'null-body',
-  'large',
-];
 const HTML_ERROR =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
 const HTML_PAGE =
@@ -357,7 +348,7 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
     if (typeof mode !== 'string' || (mode !== '*' && !isMode(mode))) {
       throw new HttpError(400, 'mode must be a mode of the API or "*"');
     }
-    if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
+    if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
       throw new HttpError(400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
     }
     if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {

@@ -1,21 +1,11 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
-import type { FaultKind as ServerFaultKind } from '../dev-api/server';
+import { FAULT_KINDS, type FaultKind } from '../dev-api/server';
 
-/** What the local API can do wrong, in the matrix's column order. */
-export const FAULTS = [
-  'hang',
-  'drop',
-  'http500',
-  'not-json',
-  'refusal',
-  'wrong-shape',
-  'nulls',
-  'null-body',
-  'large',
-  'delay',
-] as const satisfies readonly ServerFaultKind[];
-export type FaultKind = (typeof FAULTS)[number];
+export type { FaultKind };
+
+/** What the local API can do wrong: the matrix's columns, every one of them. */
+export const FAULTS = FAULT_KINDS;
 
 /** The faults that leave the client without a usable answer: it rejects with an ApiError. */
 export const NO_ANSWER: readonly FaultKind[] = ['hang', 'drop', 'http500', 'not-json'];

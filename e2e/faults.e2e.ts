@@ -133,6 +133,18 @@ async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
 }
 
+/** Home, then the tab: where a screen's cells start. */
+const homeThenTab = (name: string) => async (page: Page) => {
+  await goHome(page);
+  await openTab(page, name);
+};
+
+/** The page loaded again on the tab, so that the next answer is a first load. */
+const reloadOnTab = (name: string) => async (page: Page) => {
+  await page.reload();
+  await openTab(page, name);
+};
+
 async function openClub(page: Page) {
   await goHome(page);
   await openTab(page, 'Клуб');
@@ -274,6 +286,13 @@ const participants = (page: Page) =>
 const participantsPlaceholder = (page: Page) => expectShown(page, NO_PARTICIPANTS);
 const participantTilesWithoutNames = async (page: Page) => {
   await expectSettledWithout(page, PARTICIPANT, NO_PARTICIPANTS);
+};
+/** What the participants screen shows for an answer that is not a list of participants, on a first load and a refresh alike. */
+const participantsUnder = {
+  refusal: participantsPlaceholder,
+  'wrong-shape': participantsPlaceholder,
+  nulls: participantTilesWithoutNames,
+  'null-body': participantsPlaceholder,
 };
 const vendors = (page: Page) => expectShown(page, VENDOR);
 const vendorsGone = async (page: Page) => {
@@ -543,26 +562,17 @@ const ROWS: Row[] = [
       nulls: clubWithoutCards,
       'null-body': clubWithoutCards,
     },
-    reopen: async (page) => {
-      await page.reload();
-      await openTab(page, 'Клуб');
-    },
+    reopen: reloadOnTab('Клуб'),
   }),
   refreshRow({
     name: 'Club: refresh',
     modes: ['me'],
     signedIn: true,
-    open: async (page) => {
-      await goHome(page);
-      await openTab(page, 'Клуб');
-    },
+    open: homeThenTab('Клуб'),
     inside: CLUB_CARDS,
     content: clubCards,
     answered: { refusal: signInForm },
-    reopen: async (page) => {
-      await page.reload();
-      await openTab(page, 'Клуб');
-    },
+    reopen: reloadOnTab('Клуб'),
   }),
   firstLoadRow({
     name: 'ticket details',
@@ -682,36 +692,17 @@ const ROWS: Row[] = [
     open: goHome,
     trigger: (page) => openTab(page, 'Участники'),
     content: participants,
-    answered: {
-      refusal: participantsPlaceholder,
-      'wrong-shape': participantsPlaceholder,
-      nulls: participantTilesWithoutNames,
-      'null-body': participantsPlaceholder,
-    },
-    reopen: async (page) => {
-      await page.reload();
-      await openTab(page, 'Участники');
-    },
+    answered: participantsUnder,
+    reopen: reloadOnTab('Участники'),
   }),
   refreshRow({
     name: 'participants: refresh',
     modes: ['groups'],
-    open: async (page) => {
-      await goHome(page);
-      await openTab(page, 'Участники');
-    },
+    open: homeThenTab('Участники'),
     inside: (page) => page.getByRole('link', { name: PARTICIPANT }).filter({ visible: true }),
     content: participants,
-    answered: {
-      refusal: participantsPlaceholder,
-      'wrong-shape': participantsPlaceholder,
-      nulls: participantTilesWithoutNames,
-      'null-body': participantsPlaceholder,
-    },
-    reopen: async (page) => {
-      await page.reload();
-      await openTab(page, 'Участники');
-    },
+    answered: participantsUnder,
+    reopen: reloadOnTab('Участники'),
   }),
   firstLoadRow({
     name: 'food court: load',
@@ -725,18 +716,12 @@ const ROWS: Row[] = [
       nulls: vendorsGone,
       'null-body': vendorsGone,
     },
-    reopen: async (page) => {
-      await page.reload();
-      await openTab(page, 'Фудкорт');
-    },
+    reopen: reloadOnTab('Фудкорт'),
   }),
   refreshRow({
     name: 'food court: refresh',
     modes: ['food'],
-    open: async (page) => {
-      await goHome(page);
-      await openTab(page, 'Фудкорт');
-    },
+    open: homeThenTab('Фудкорт'),
     inside: VENDOR,
     content: vendors,
     answered: {
@@ -746,10 +731,7 @@ const ROWS: Row[] = [
       // A null body leaves the list as it was.
       'null-body': vendors,
     },
-    reopen: async (page) => {
-      await page.reload();
-      await openTab(page, 'Фудкорт');
-    },
+    reopen: reloadOnTab('Фудкорт'),
   }),
   {
     // The browser gives no device token: the switch follows the stored choice and nothing is sent.

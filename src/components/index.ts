@@ -13,6 +13,7 @@ export { Offline } from './Offline';
 export { PageTitle } from './PageTitle';
 export { RefreshFailedNotice, REFRESH_FAILED_NOTICE_MS } from './RefreshFailedNotice';
 export { Root } from './Root';
+export { PullToRefresh } from './PullToRefresh';
 export { Row } from './Row';
 export { ServerHtml } from './ServerHtml';
 export { Soon } from './Soon';

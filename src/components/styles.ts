@@ -20,6 +20,11 @@ export const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
   },
+  // A scrolling column of tiles or text blocks, with room above the first and below the last.
+  column: {
+    paddingTop: 20,
+    paddingBottom: 20,
+  },
   // Home screen only: its logo header carries a 40-point top margin that brings the logo back down.
   root: {
     flex: 1,

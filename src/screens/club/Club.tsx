@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import {
@@ -27,6 +27,7 @@ import {
   fontSize,
   styles,
   useMounted,
+  PullToRefresh,
 } from '@/components';
 import { TICKETS_URL } from '@/config';
 import { openServerLink } from '@/platform/openLink';
@@ -140,14 +141,7 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation 
       <ScrollView
         contentContainerStyle={[styles.wrapper, local.page]}
         showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={colors.label}
-            colors={[colors.accent]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={state.refreshing} onRefresh={() => void onRefresh()} />}
       >
         {saved ? <SavedTicketsNotice savedAt={saved.savedAt} onRetry={retry} /> : null}
 

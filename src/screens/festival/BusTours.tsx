@@ -1,8 +1,16 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { isList, recordsOf, textOf, Tour } from '@/api';
-import { colors, Loading, Offline, RefreshFailedNotice, Root, styles, useServerLoad } from '@/components';
+import {
+  Loading,
+  Offline,
+  RefreshFailedNotice,
+  Root,
+  styles,
+  useServerLoad,
+  PullToRefresh,
+} from '@/components';
 
 import { BusTour } from './BusTour';
 
@@ -24,16 +32,9 @@ export default function BusTours() {
     <Root style={styles.page}>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.wrapper, local.column]}
+        contentContainerStyle={[styles.wrapper, styles.content, styles.column]}
         showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.label}
-            colors={[colors.accent]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
       >
         <RefreshFailedNotice failure={refreshFailures} />
         {recordsOf(tours).map((tour, index) => (
@@ -48,11 +49,3 @@ export default function BusTours() {
     </Root>
   );
 }
-
-const local = StyleSheet.create({
-  column: {
-    flexGrow: 1,
-    paddingTop: 20,
-    paddingBottom: 20,
-  },
-});

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { type FaqSection, recordsOf, textOf } from '@/api';
@@ -24,7 +24,7 @@ function FAQ({ faq, fetchFaq, navigation }: Props) {
     <Root style={styles.page}>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.wrapper, local.column]}
+        contentContainerStyle={[styles.wrapper, styles.column]}
         showsVerticalScrollIndicator={false}
       >
         {sections.map((section, index) => (
@@ -45,12 +45,5 @@ function FAQ({ faq, fetchFaq, navigation }: Props) {
     </Root>
   );
 }
-
-const local = StyleSheet.create({
-  column: {
-    paddingTop: 20,
-    paddingBottom: 20,
-  },
-});
 
 export default faqConnector(FAQ);

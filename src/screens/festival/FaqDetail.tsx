@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, useWindowDimensions } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -45,7 +45,7 @@ function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
     <Root style={styles.page}>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.wrapper, local.column]}
+        contentContainerStyle={[styles.wrapper, styles.column]}
         showsVerticalScrollIndicator={false}
       >
         {answers.map((answer, index) => {
@@ -62,12 +62,5 @@ function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
     </Root>
   );
 }
-
-const local = StyleSheet.create({
-  column: {
-    paddingTop: 20,
-    paddingBottom: 20,
-  },
-});
 
 export default faqDetailConnector(FaqDetail);

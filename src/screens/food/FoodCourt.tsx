@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { recordsOf } from '@/api';
@@ -11,6 +11,7 @@ import {
   fontSize,
   styles,
   useServerLoad,
+  PullToRefresh,
 } from '@/components';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
@@ -39,14 +40,7 @@ function FoodCourt({ food, fetchFood }: Props) {
       {vendors.length > 0 ? (
         <ScrollView
           showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={colors.label}
-              colors={[colors.accent]}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
         >
           {vendors.map((vendor, index) => (
             <FoodCourtItem

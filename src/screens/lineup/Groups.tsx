@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
@@ -9,9 +9,9 @@ import {
   Offline,
   RefreshFailedNotice,
   Soon,
-  colors,
   styles,
   useServerLoad,
+  PullToRefresh,
 } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 import { pickSlices } from '@/store';
@@ -71,14 +71,7 @@ function Groups() {
           initialNumToRender={FIRST_TILES}
           maxToRenderPerBatch={FIRST_TILES}
           windowSize={5}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={colors.label}
-              colors={[colors.accent]}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
         />
       ) : (
         <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />

@@ -17,7 +17,7 @@ export function InfoPage({ blocks, paragraphLineHeight }: Props) {
     <Root style={styles.page}>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.wrapper, local.column]}
+        contentContainerStyle={[styles.wrapper, styles.column]}
         showsVerticalScrollIndicator={false}
         // A page without links still scrolls from the keyboard on the web.
         focusable
@@ -91,10 +91,6 @@ function InlineView({ inline }: { inline: Inline }) {
 }
 
 const local = StyleSheet.create({
-  column: {
-    paddingTop: 20,
-    paddingBottom: 20,
-  },
   heading: {
     marginBottom: 5,
     color: colors.title,
