@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium } from '@playwright/test';
 
 /** Chromium switches for quiet, repeatable headless runs. */
 export const CHROMIUM_ARGS = [
@@ -18,15 +21,42 @@ export const PAGE_OPTIONS = {
   timezoneId: 'Europe/Moscow',
 } as const;
 
-/** Debian's Chromium, never a browser downloaded by Playwright. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+export const NO_CHROMIUM = [
+  'No Chromium for the browser tests. Any one of these will do:',
+  '  - set CHROMIUM_PATH to a Chromium or Chrome executable;',
+  "  - install a system browser: Debian's `apt-get install chromium` (or chromium-browser, google-chrome on PATH);",
+  '  - with internet access, `npx playwright install chromium`.',
+].join('\n');
+
+export interface FoundChromium {
+  path: string;
+  /** Where it was found, for the message that names it. */
+  source: 'CHROMIUM_PATH' | 'system' | 'playwright';
+}
+
+function onPath(name: string): string | null {
+  try {
+    return (
+      execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || null
+    );
+  } catch {
+    return null;
   }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+/** CHROMIUM_PATH, else a system Chromium or Chrome, else the browser Playwright installed; null when none is there. */
+export function findChromium(): FoundChromium | null {
+  if (process.env.CHROMIUM_PATH) return { path: process.env.CHROMIUM_PATH, source: 'CHROMIUM_PATH' };
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = onPath(name);
+    if (found) return { path: found, source: 'system' };
+  }
+  const own = chromium.executablePath();
+  return existsSync(own) ? { path: own, source: 'playwright' } : null;
+}
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found.path;
 }

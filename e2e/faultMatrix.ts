@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { FAULT_KINDS, type FaultKind } from '../dev-api/server';
+import { control, shownText as visibleText } from './screen';
 
 export type { FaultKind };
 
@@ -50,9 +54,7 @@ export async function expectNoCrash(page: Page): Promise<void> {
   await expect(page.getByText(CRASH_TEXT)).toHaveCount(0);
 }
 
-export function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
+export { shownText as visibleText } from './screen';
 
 export async function expectOffline(page: Page, timeout = INDICATOR_LIMIT_MS): Promise<void> {
   await expect(visibleText(page, OFFLINE_TITLE)).toBeVisible({ timeout });
@@ -60,7 +62,7 @@ export async function expectOffline(page: Page, timeout = INDICATOR_LIMIT_MS): P
 }
 
 export async function pressRetry(page: Page): Promise<void> {
-  await visibleText(page, 'Повторить').click();
+  await control(page, 'button', 'Повторить').click();
 }
 
 type RefreshAction = 'pull' | 'spinning';
@@ -188,4 +190,51 @@ export function matrixTable(rows: readonly string[], results: Map<string, CellRe
 
 export function cellKey(row: string, fault: FaultKind): string {
   return `${row} × ${fault}`;
+}
+
+interface Recorded {
+  rows: string[];
+  results: Record<string, CellResult>;
+  timings: Record<string, number>;
+}
+
+const RECORD_PREFIX = 'fault-matrix-';
+
+function readRecordFile(file: string): Recorded | null {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as Recorded;
+  } catch {
+    return null;
+  }
+}
+
+/** Adds one cell's outcome to this worker's record under the run's output folder. */
+export function recordCell(
+  outputDir: string,
+  workerIndex: number,
+  rows: string[],
+  cell: { key: string; result: CellResult; ms: number },
+): void {
+  const file = path.join(outputDir, `${RECORD_PREFIX}${workerIndex}.json`);
+  const recorded = readRecordFile(file) ?? { rows, results: {}, timings: {} };
+  recorded.results[cell.key] = cell.result;
+  recorded.timings[cell.key] = cell.ms;
+  fs.mkdirSync(outputDir, { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(recorded));
+}
+
+/** Every worker's cells of this run, or null when the matrix did not run. */
+export function readMatrix(outputDir: string): Recorded | null {
+  if (!fs.existsSync(outputDir)) return null;
+  const records = fs
+    .readdirSync(outputDir)
+    .filter((name) => name.startsWith(RECORD_PREFIX) && name.endsWith('.json'))
+    .map((name) => readRecordFile(path.join(outputDir, name)))
+    .filter((record): record is Recorded => record !== null);
+  if (records.length === 0) return null;
+  return {
+    rows: records[0]!.rows,
+    results: Object.assign({}, ...records.map((record) => record.results)),
+    timings: Object.assign({}, ...records.map((record) => record.timings)),
+  };
 }

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from '@playwright/test';
 
 import {
   cellKey,
   type CellResult,
+  recordCell,
   DEFAULT_REFUSAL,
   DELAY_MS,
   expectIndicatorsEnded,
@@ -17,7 +15,6 @@ import {
   INDICATOR_LIMIT_MS,
   isNoAnswer,
   isRefreshing,
-  matrixTable,
   NO_CONNECTION_ALERT,
   OFFLINE_TITLE,
   pressRetry,
@@ -26,6 +23,8 @@ import {
   REFRESH_FAILED,
   visibleText,
 } from './faultMatrix';
+import { PAGE_OPTIONS } from './chromium';
+import { control, goBack, leave, openTab } from './screen';
 import { collectAlerts, expect, festivalApi, screenshot, test } from './support';
 
 // Every screen that talks to the server, under every fault of the local API. Each
@@ -89,13 +88,6 @@ interface Row {
   reset?(cell: Cell): Promise<void>;
 }
 
-/** The header's back control, drawn as a link on the web. */
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /^Назад/ })
-    .filter({ visible: true })
-    .first();
-
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
 
@@ -119,18 +111,12 @@ async function expectSettledWithout(page: Page, ...absent: string[]) {
 }
 
 async function openFromHome(page: Page, tile: string) {
-  const button = visibleText(page, tile).first();
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
+  await leave(visibleText(page, tile));
 }
 
 async function goHome(page: Page) {
   await page.goto('/');
   await expectShown(page, 'Купить билет');
-}
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
 }
 
 /** Home, then the tab: where a screen's cells start. */
@@ -153,7 +139,7 @@ async function openClub(page: Page) {
 
 async function openPassport(page: Page) {
   await openClub(page);
-  await visibleText(page, 'Перейти в паспорт').click();
+  await leave(visibleText(page, 'Перейти в паспорт'));
   await expectShown(page, PASSPORT);
 }
 
@@ -370,11 +356,11 @@ const ROWS: Row[] = [
       'null-body': (page, cell) => (cell.fresh ? expectSettledWithout(page, FAQ_SECTION) : faqContent(page)),
     },
     reopen: async (page) => {
-      await back(page).click();
+      await goBack(page);
       await openFromHome(page, 'Часто задаваемые вопросы');
     },
     reset: async (page) => {
-      await back(page).click();
+      await goBack(page);
       await expectShown(page, 'Купить билет');
     },
   }),
@@ -386,7 +372,7 @@ const ROWS: Row[] = [
       await openFromHome(page, 'Часто задаваемые вопросы');
       await faqContent(page);
     },
-    trigger: (page) => visibleText(page, FAQ_SECTION).click(),
+    trigger: (page) => leave(visibleText(page, FAQ_SECTION)),
     content: faqAnswers,
     answered: {
       refusal: faqDetailAsBefore,
@@ -395,11 +381,11 @@ const ROWS: Row[] = [
       'null-body': faqDetailAsBefore,
     },
     reopen: async (page) => {
-      await back(page).click();
-      await visibleText(page, FAQ_SECTION).click();
+      await goBack(page);
+      await leave(visibleText(page, FAQ_SECTION));
     },
     reset: async (page) => {
-      await back(page).click();
+      await goBack(page);
       await faqContent(page);
     },
   }),
@@ -416,11 +402,11 @@ const ROWS: Row[] = [
       'null-body': (page) => expectSettledWithout(page, TOUR),
     },
     reopen: async (page) => {
-      await back(page).click();
+      await goBack(page);
       await openFromHome(page, 'Автобусные туры');
     },
     reset: async (page) => {
-      await back(page).click();
+      await goBack(page);
       await expectShown(page, 'Купить билет');
     },
   }),
@@ -582,7 +568,7 @@ const ROWS: Row[] = [
       await openClub(page);
       await visibleText(page, '№ 024517').click();
     },
-    trigger: (page) => page.getByRole('button', { name: 'Подробнее о билете', exact: true }).click(),
+    trigger: (page) => leave(control(page, 'button', 'Подробнее о билете')),
     content: ticketTitle,
     answered: {
       refusal: ticketBare,
@@ -591,11 +577,11 @@ const ROWS: Row[] = [
       'null-body': ticketBare,
     },
     reopen: async (page) => {
-      await back(page).click();
-      await page.getByRole('button', { name: 'Подробнее о билете', exact: true }).click();
+      await goBack(page);
+      await leave(control(page, 'button', 'Подробнее о билете'));
     },
     reset: async (page) => {
-      await back(page).click();
+      await goBack(page);
       await expect(page.getByRole('button', { name: 'Подробнее о билете', exact: true })).toBeVisible();
     },
   }),
@@ -604,7 +590,7 @@ const ROWS: Row[] = [
     modes: ['passport'],
     signedIn: true,
     open: openClub,
-    trigger: (page) => visibleText(page, 'Перейти в паспорт').click(),
+    trigger: (page) => leave(visibleText(page, 'Перейти в паспорт')),
     content: passportFilled,
     answered: {
       // A refusal, or a body that is no passport, opens an empty one.
@@ -614,11 +600,11 @@ const ROWS: Row[] = [
       'null-body': passportEmpty,
     },
     reopen: async (page) => {
-      await back(page).click();
-      await visibleText(page, 'Перейти в паспорт').click();
+      await goBack(page);
+      await leave(visibleText(page, 'Перейти в паспорт'));
     },
     reset: async (page) => {
-      await back(page).click();
+      await goBack(page);
       await expectShown(page, 'Перейти в паспорт');
     },
   }),
@@ -762,30 +748,19 @@ const ROWS: Row[] = [
 /** Screenshots of these faults (and of every failed cell) are kept. */
 const PICTURED: readonly FaultKind[] = ['hang', 'drop', 'refusal'];
 
-interface Recorded {
-  results: Record<string, CellResult>;
-  timings: Record<string, number>;
-}
-
-// Kept in a file: a failed test restarts the worker, and with it this module.
-function recordFile(): string {
-  return path.join(test.info().project.outputDir, 'fault-matrix.json');
-}
-
-function readRecord(): Recorded {
-  try {
-    return JSON.parse(fs.readFileSync(recordFile(), 'utf8')) as Recorded;
-  } catch {
-    return { results: {}, timings: {} };
-  }
-}
-
+// Kept in a file per worker (a failed test restarts the worker, and with it this module); the
+// table of all workers' cells is printed when the run ends (e2e/faultMatrixReport.ts).
 function record(key: string, result: CellResult, ms: number): void {
-  const recorded = readRecord();
-  recorded.results[key] = result;
-  recorded.timings[key] = ms;
-  fs.mkdirSync(path.dirname(recordFile()), { recursive: true });
-  fs.writeFileSync(recordFile(), JSON.stringify(recorded));
+  recordCell(
+    test.info().project.outputDir,
+    test.info().workerIndex,
+    ROWS.map((row) => row.name),
+    {
+      key,
+      result,
+      ms,
+    },
+  );
 }
 
 /** How many requests of the row's modes the server has received. */
@@ -919,19 +894,8 @@ const WAVE_ROWS = [
 ];
 
 /** One fault on several rows at once; returns the failed cells. */
-async function runWave(browser: Browser, fault: FaultKind, rows: Row[]): Promise<string[]> {
-  const use = test.info().project.use;
-  const contexts = await Promise.all(
-    rows.map(() =>
-      browser.newContext({
-        baseURL: use.baseURL,
-        viewport: use.viewport,
-        deviceScaleFactor: use.deviceScaleFactor,
-        locale: use.locale,
-        timezoneId: use.timezoneId,
-      }),
-    ),
-  );
+async function runWave(browser: Browser, baseURL: string, fault: FaultKind, rows: Row[]): Promise<string[]> {
+  const contexts = await Promise.all(rows.map(() => browser.newContext({ ...PAGE_OPTIONS, baseURL })));
   const errors = rows.map(() => [] as string[]);
   const cells = await Promise.all(
     rows.map(async (row, i) => {
@@ -993,31 +957,18 @@ test.describe('fault matrix', () => {
   for (const [index, wave] of WAVES.entries()) {
     test(`${wave.fault}, side by side (${index + 1}): ${wave.rows.join(', ')}`, async ({
       browser,
+      baseURL,
       pageErrors,
     }) => {
       test.setTimeout(90_000);
       expect(pageErrors).toEqual([]);
       const failures = await runWave(
         browser,
+        baseURL!,
         wave.fault,
         ROWS.filter((row) => wave.rows.includes(row.name)),
       );
       expect(failures, 'failed cells').toEqual([]);
     });
   }
-
-  test('the matrix', () => {
-    const { results, timings } = readRecord();
-    const slowest = Object.entries(timings)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 8)
-      .map(([key, ms]) => `  ${key}: ${(ms / 1000).toFixed(1)} s`);
-    console.log(
-      `\nFault matrix\n${matrixTable(
-        ROWS.map((row) => row.name),
-        new Map(Object.entries(results)),
-      )}\nSlowest cells:\n${slowest.join('\n')}\n`,
-    );
-    expect(Object.values(results)).not.toContain('FAIL');
-  });
 });

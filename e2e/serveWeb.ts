@@ -7,6 +7,6 @@ const root = path.resolve(process.argv[2] ?? 'dist-web');
 const port = Number(process.argv[3] ?? 8790);
 const host = process.env.HOST ?? '127.0.0.1';
 
-void serveBuild(root, port, host).then(({ url }) => {
+void serveBuild(root, port, { host }).then(({ url }) => {
   process.stdout.write(`Web build from ${root} at ${url}\n`);
 });

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -15,6 +15,12 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+export interface ServeOptions {
+  host?: string;
+  /** Every occurrence of `from` in the build's scripts is served as `to`: the API address a test worker uses. */
+  replace?: { from: string; to: string };
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -25,8 +31,19 @@ export interface StaticServer {
  * /_expo/... paths); unknown paths get index.html, so that deep links like
  * /auth?hash=… open the app. Nothing is cached: every fresh browser context loads cold.
  */
-export function serveBuild(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+export function serveBuild(root: string, port: number, options: ServeOptions = {}): Promise<StaticServer> {
+  const { host = '127.0.0.1', replace } = options;
   const base = path.resolve(root);
+  // Scripts with the address swapped, read once.
+  const swapped = new Map<string, Buffer>();
+  const scriptBody = (file: string) => {
+    let body = swapped.get(file);
+    if (!body) {
+      body = Buffer.from(readFileSync(file, 'utf8').replaceAll(replace!.from, replace!.to));
+      swapped.set(file, body);
+    }
+    return body;
+  };
   const fileFor = (urlPath: string) => {
     let decoded = '/';
     try {
@@ -47,7 +64,8 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1'): Prom
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    createReadStream(file).pipe(response);
+    if (replace && path.extname(file) === '.js') response.end(scriptBody(file));
+    else createReadStream(file).pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

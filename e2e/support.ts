@@ -1,6 +1,8 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
-import { E2E_API_URL } from './ports';
+import { startFestivalApi } from '../dev-api/server';
+import { E2E_API_PORT, E2E_API_URL, E2E_BUILD_API_URL, E2E_WEB_DIR, E2E_WEB_PORT } from './ports';
+import { serveBuild } from './staticServer';
 
 export interface LoggedRequest {
   time: string;
@@ -64,8 +66,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** Every test starts from the local API's start state, and fails on a page error. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/**
+ * Each worker has a local festival API and a web server of its own, so that workers never see
+ * each other's faults or request logs. Every test starts from the local API's start state, and
+ * fails on a page error.
+ */
+export const test = base.extend<{ pageErrors: string[] }, { servers: { webUrl: string } }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const api = await startFestivalApi({ port: E2E_API_PORT, controls: true });
+      const web = await serveBuild(E2E_WEB_DIR, E2E_WEB_PORT, {
+        replace: { from: E2E_BUILD_API_URL, to: E2E_API_URL },
+      });
+      await use({ webUrl: web.url });
+      await Promise.all([web.close(), api.close()]);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ servers }, provide) => provide(servers.webUrl),
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -1,0 +1,55 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// A test acts on the screen on display only. A press that opens another screen, goes back or
+// switches tabs takes effect a moment later, when the navigator has drawn the change; until
+// then the screen that was pressed is still the one on display, and a locator resolved in that
+// window finds its elements (the header title of a screen that is about to go, say), which
+// are gone a moment later. So every such press goes through `leave` or `openTab`, which return
+// once the screen left is no longer shown, and every lookup skips what is not on display: screens
+// the navigator keeps hidden (covered, on another tab) and those it hides from assistive tech.
+
+const NOT_HIDDEN = ':not([aria-hidden="true"], [aria-hidden="true"] *)';
+
+/** A text on the screen on display. */
+export function shownText(page: Page, text: string | RegExp): Locator {
+  return page
+    .getByText(text, { exact: typeof text === 'string' })
+    .and(page.locator(NOT_HIDDEN))
+    .filter({ visible: true });
+}
+
+type Role = Parameters<Page['getByRole']>[0];
+
+/** A control on the screen on display, by its role and accessible name (whole name for a text). */
+export function control(page: Page, role: Role, name: string | RegExp): Locator {
+  return page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/** Presses a control that leaves its screen, and waits until that screen is no longer shown. */
+export async function leave(target: Locator): Promise<void> {
+  const pressed = await target.first().elementHandle();
+  if (!pressed) throw new Error('nothing to press');
+  try {
+    await pressed.click();
+    await pressed.waitForElementState('hidden');
+  } finally {
+    await pressed.dispose();
+  }
+}
+
+/** The header's back control of the screen on display, drawn as a link on the web. */
+export function backControl(page: Page): Locator {
+  return control(page, 'link', /^Назад/);
+}
+
+/** Back to the screen below, once the one on display is gone. */
+export function goBack(page: Page): Promise<void> {
+  return leave(backControl(page));
+}
+
+/** Switches to a tab; returns once the tab is the selected one and its screen is drawn in place of the last one. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
