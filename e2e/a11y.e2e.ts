@@ -2,9 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { readShownBarcode } from './barcode';
+import { control, goBack, leave, openFromHome, openTab, shownText, tile } from './screen';
 import { expect, screenshot, signInBeforeStart, test } from './support';
+
+// The last test reads what the others recorded: the file's tests run in order, in one worker.
+test.describe.configure({ mode: 'default' });
 
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 const IMPACTS: readonly Impact[] = ['critical', 'serious', 'moderate', 'minor'];
@@ -66,10 +71,30 @@ function findingsFile(): string {
   return path.join(test.info().project.outputDir, 'a11y-findings.jsonl');
 }
 
-/** Runs axe on what the page shows now and records its findings. */
+/** Pictures the running test's page has asked for and not yet received. */
+const picturesInFlight = new Set<Request>();
+
+test.beforeEach(({ page }) => {
+  picturesInFlight.clear();
+  const arrived = (request: Request) => picturesInFlight.delete(request);
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') picturesInFlight.add(request);
+  });
+  page.on('requestfinished', arrived);
+  page.on('requestfailed', arrived);
+});
+
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Runs axe on the screen on display, once its pictures are drawn, and records its findings. */
 async function audit(page: Page, screen: string) {
-  // Let stack transitions and images settle before reading the page.
-  await page.waitForTimeout(600);
+  await nextFrames(page);
+  await expect.poll(() => picturesInFlight.size).toBe(0);
+  await nextFrames(page);
   await screenshot(page, `a11y-${screen}`);
   const result = await new AxeBuilder({ page }).analyze();
   const found: Finding[] = result.violations.map((violation) => {
@@ -113,38 +138,32 @@ function report(findings: Finding[]): string {
 }
 
 function heading(page: Page, title: string) {
-  return page.getByRole('heading', { name: title, exact: true });
-}
-
-async function openHomeTile(page: Page, tile: string) {
-  await page.goto('/');
-  const button = page.getByText(tile, { exact: true }).first();
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
+  return control(page, 'heading', title);
 }
 
 test('the festival tab: home, FAQ, answers and bus tours', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Купить билет')).toBeVisible();
-  await expect(page.getByText('Новости', { exact: true })).toBeVisible();
+  await expect(control(page, 'button', 'Купить билет')).toBeVisible();
+  await expect(shownText(page, 'Новости')).toBeVisible();
   await audit(page, 'home');
 
-  await openHomeTile(page, 'Часто задаваемые вопросы');
-  await expect(page.getByText('Билеты и абонементы', { exact: true })).toBeVisible();
+  await openFromHome(page, 'Часто задаваемые вопросы');
+  await expect(shownText(page, 'Билеты и абонементы')).toBeVisible();
   await audit(page, 'faq');
 
-  await page.getByText('Билеты и абонементы', { exact: true }).click();
-  await expect(page.getByText('Где купить абонемент?', { exact: true })).toBeVisible();
+  await leave(tile(page, 'Билеты и абонементы'));
+  await expect(shownText(page, 'Где купить абонемент?')).toBeVisible();
   await audit(page, 'faq-answers');
 
-  await openHomeTile(page, 'Автобусные туры');
+  await openFromHome(page, 'Автобусные туры');
   await expect(heading(page, 'Автобусные туры')).toBeVisible();
-  await expect(page.getByRole('link').first()).toBeVisible();
+  // A tour, not the header's back link.
+  await expect(control(page, 'link', /https:\/\//).first()).toBeVisible();
   await audit(page, 'bus-tours');
 });
 
 test.describe('information pages', () => {
-  for (const [tile, title] of [
+  for (const [tileTitle, title] of [
     ['Как добраться', 'Как добраться'],
     ['Безопасность', 'Безопасность'],
     ['Транспорт', 'Личный транспорт'],
@@ -152,7 +171,7 @@ test.describe('information pages', () => {
     ['Информация', 'Информация'],
   ] as const) {
     test(title, async ({ page }) => {
-      await openHomeTile(page, tile);
+      await openFromHome(page, tileTitle);
       await expect(heading(page, title)).toBeVisible();
       await audit(page, `info-${title}`);
     });
@@ -161,28 +180,29 @@ test.describe('information pages', () => {
 
 test('the map, participants and food-court tabs', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Карта' }).click();
+  await openTab(page, 'Карта');
+  await expect(shownText(page, 'Карта будет представлена ближе к фестивалю!')).toBeVisible();
   await audit(page, 'map');
 
-  await page.getByRole('tab', { name: 'Участники' }).click();
-  await expect(page.getByRole('link', { name: 'Северный ветер' })).toBeVisible();
+  await openTab(page, 'Участники');
+  await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
   await audit(page, 'participants');
 
-  await page.getByRole('tab', { name: 'Фудкорт' }).click();
-  await page.getByRole('button', { name: 'Подробнее' }).first().click();
-  await expect(page.getByText('Меню', { exact: true })).toBeVisible();
+  await openTab(page, 'Фудкорт');
+  await control(page, 'button', 'Подробнее').first().click();
+  await expect(shownText(page, 'Меню')).toBeVisible();
   await audit(page, 'food-vendor-open');
 });
 
 test('the club sign-in form and the call step', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Клуб' }).click();
-  await expect(page.getByText('Продолжить', { exact: true })).toBeVisible();
+  await openTab(page, 'Клуб');
+  await expect(control(page, 'button', 'Продолжить')).toBeVisible();
   await audit(page, 'club-sign-in');
 
-  await page.getByLabel('Ваш номер телефона').pressSequentially('9991234567');
-  await page.getByText('Продолжить', { exact: true }).click();
-  await expect(page.getByText('Позвоните на номер', { exact: true })).toBeVisible();
+  await control(page, 'textbox', 'Ваш номер телефона').pressSequentially('9991234567');
+  await control(page, 'button', 'Продолжить').click();
+  await expect(shownText(page, 'Позвоните на номер')).toBeVisible();
   await audit(page, 'club-call');
 });
 
@@ -191,21 +211,23 @@ const PASSPORT_PAGES = ['personal', 'music', 'badges', 'traits', 'marital', 'wis
 test('the club signed in: cards, a flipped card, ticket details and the passport', async ({ page }) => {
   await signInBeforeStart(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Клуб' }).click();
-  await expect(page.getByText('№ 024517', { exact: true })).toBeVisible();
+  await openTab(page, 'Клуб');
+  await expect(control(page, 'button', '№ 024517')).toBeVisible();
   await audit(page, 'club-cards');
 
-  await page.getByText('№ 024517', { exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Подробнее о билете' })).toBeVisible();
+  await control(page, 'button', '№ 024517').click();
+  await expect(control(page, 'button', 'Подробнее о билете')).toBeVisible();
+  // Turned over all the way: its barcode reads.
+  await expect.poll(() => readShownBarcode(page)).toBe('2400245170013');
   await audit(page, 'club-card-flipped');
 
-  await page.getByRole('button', { name: 'Подробнее о билете' }).click();
-  await expect(page.getByText('Абонемент Velmora 2027 на три дня', { exact: true })).toBeVisible();
+  await leave(control(page, 'button', 'Подробнее о билете'));
+  await expect(shownText(page, 'Абонемент Velmora 2027 на три дня')).toBeVisible();
   await audit(page, 'ticket-details');
 
-  await page.getByRole('link', { name: /^Назад/ }).click();
-  await page.getByText('Перейти в паспорт', { exact: true }).click();
-  await expect(page.getByText('Персональные данные', { exact: true })).toBeVisible();
+  await goBack(page);
+  await leave(control(page, 'button', 'Перейти в паспорт'));
+  await expect(shownText(page, 'Персональные данные')).toBeVisible();
   const pager = page.getByTestId('passport-pager');
   for (const [index, key] of PASSPORT_PAGES.entries()) {
     await pager.evaluate((element, to) => {

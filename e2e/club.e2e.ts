@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CALL_NOT_MADE } from '../dev-api/modes';
 import { readShownBarcode } from './barcode';
+import { control, goBack, leave, openTab, shownText } from './screen';
 import { collectAlerts, expect, festivalApi, screenshot, test } from './support';
 
 const DEMO_NUMBER_TYPED = '9991234567';
@@ -9,15 +10,16 @@ const DEMO_NUMBER_MASKED = '+7 (999) 123-45-67';
 
 async function openClub(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Клуб' }).click();
-  await expect(page.getByText('Ваш номер телефона', { exact: true })).toBeVisible();
+  await openTab(page, 'Клуб');
+  await expect(shownText(page, 'Ваш номер телефона')).toBeVisible();
 }
 
 async function askForCall(page: Page) {
-  await page.getByLabel('Ваш номер телефона').pressSequentially(DEMO_NUMBER_TYPED);
-  await expect(page.getByLabel('Ваш номер телефона')).toHaveValue(DEMO_NUMBER_MASKED);
-  await page.getByText('Продолжить', { exact: true }).click();
-  await expect(page.getByText('Позвоните на номер', { exact: true })).toBeVisible();
+  const number = control(page, 'textbox', 'Ваш номер телефона');
+  await number.pressSequentially(DEMO_NUMBER_TYPED);
+  await expect(number).toHaveValue(DEMO_NUMBER_MASKED);
+  await control(page, 'button', 'Продолжить').click();
+  await expect(shownText(page, 'Позвоните на номер')).toBeVisible();
 }
 
 test('a visitor signs in by call, shows a scannable pass, reads its details and signs out', async ({
@@ -27,20 +29,20 @@ test('a visitor signs in by call, shows a scannable pass, reads its details and 
   await screenshot(page, 'club-sign-in');
 
   await askForCall(page);
-  await expect(page.getByText('+78005553535', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Необходимо успеть за \d+ секунд$/)).toBeVisible();
+  await expect(shownText(page, '+78005553535')).toBeVisible();
+  await expect(shownText(page, /^Необходимо успеть за \d+ секунд$/)).toBeVisible();
   await expect(
-    page.getByText(/^Сделайте бесплатный звонок с указанного вами номера \+79991234567 /),
+    shownText(page, /^Сделайте бесплатный звонок с указанного вами номера \+79991234567 /),
   ).toBeVisible();
   await screenshot(page, 'club-call');
 
   await festivalApi.callMade(DEMO_NUMBER_MASKED);
-  await page.getByText('Я позвонил', { exact: true }).click();
+  await control(page, 'button', 'Я позвонил').click();
 
-  await expect(page.getByText('Абонементы на вход', { exact: true })).toBeVisible();
-  await expect(page.getByText('Билеты на парковку', { exact: true })).toBeVisible();
-  await expect(page.getByText('Купоны', { exact: true })).toBeVisible();
-  await expect(page.getByText('№ 024517', { exact: true })).toBeVisible();
+  await expect(shownText(page, 'Абонементы на вход')).toBeVisible();
+  await expect(shownText(page, 'Билеты на парковку')).toBeVisible();
+  await expect(shownText(page, 'Купоны')).toBeVisible();
+  await expect(control(page, 'button', '№ 024517')).toBeVisible();
   const sent = await festivalApi.log();
   expect(sent.find((request) => request.mode === 'call')?.params.user).toBe(DEMO_NUMBER_MASKED);
   expect(sent.find((request) => request.mode === 'call_validate')?.params).toMatchObject({
@@ -51,27 +53,27 @@ test('a visitor signs in by call, shows a scannable pass, reads its details and 
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.phone'))).toBe('79991234567');
   await screenshot(page, 'club-cards');
 
-  await page.getByText('№ 024517', { exact: true }).click();
+  await control(page, 'button', '№ 024517').click();
   await expect.poll(() => readShownBarcode(page), { timeout: 5000 }).toBe('2400245170013');
   await screenshot(page, 'club-barcode');
 
-  await page.getByRole('button', { name: 'Подробнее о билете', exact: true }).click();
-  await expect(page.getByText('Абонемент Velmora 2027 на три дня', { exact: true })).toBeVisible();
+  await leave(control(page, 'button', 'Подробнее о билете'));
+  await expect(shownText(page, 'Абонемент Velmora 2027 на три дня')).toBeVisible();
   for (const text of ['Серия VL', '№024517', '6900 руб', 'Воронцова Дарья Игоревна', '2026-05-14 18:32']) {
-    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await expect(shownText(page, text)).toBeVisible();
   }
-  await expect(page.getByText('Пакет Лумарик', { exact: true })).toHaveCount(2);
-  await expect(page.getByText('Электронный абонемент', { exact: true })).toBeVisible();
+  await expect(shownText(page, 'Пакет Лумарик')).toHaveCount(2);
+  await expect(shownText(page, 'Электронный абонемент')).toBeVisible();
   const ticketRequest = (await festivalApi.log()).find((request) => request.mode === 'ticket');
   expect(ticketRequest?.params).toMatchObject({ type: 'ticket', id: '5101' });
   await screenshot(page, 'club-card-detail');
 
-  await page.getByRole('link', { name: /Назад/ }).click();
+  await goBack(page);
   // Back from the details, the card still shows its barcode.
   await expect.poll(() => readShownBarcode(page)).toBe('2400245170013');
 
-  await page.getByText('Выйти', { exact: true }).click();
-  await expect(page.getByText('Продолжить', { exact: true })).toBeVisible();
+  await control(page, 'button', 'Выйти').click();
+  await expect(control(page, 'button', 'Продолжить')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.phone'))).toBeNull();
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.access_token'))).toBeNull();
 });
@@ -81,10 +83,10 @@ test('a refused "Я позвонил" shows the server\'s text and keeps the cal
   await openClub(page);
   await askForCall(page);
 
-  await page.getByText('Я позвонил', { exact: true }).click();
+  await control(page, 'button', 'Я позвонил').click();
 
   await expect.poll(() => alerts).toEqual([CALL_NOT_MADE]);
-  await expect(page.getByText('Я позвонил', { exact: true })).toBeVisible();
-  await expect(page.getByText('Позвоните на номер', { exact: true })).toBeVisible();
+  await expect(control(page, 'button', 'Я позвонил')).toBeVisible();
+  await expect(shownText(page, 'Позвоните на номер')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.access_token'))).toBeNull();
 });

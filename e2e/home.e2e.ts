@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports';
+import { control, goBack, leave, shownText, tile } from './screen';
 import { expect, festivalApi, screenshot, test } from './support';
 
 const HOME_MODES = ['news', 'config', 'partners'];
@@ -13,7 +14,7 @@ async function homeModes(): Promise<string[]> {
 
 /** The countdown's four columns as one text. */
 function countdown(page: Page) {
-  return page.getByText('Секунд', { exact: true }).locator('xpath=../..');
+  return shownText(page, 'Секунд').locator('xpath=../..');
 }
 
 async function partnersShown(page: Page) {
@@ -41,23 +42,22 @@ test('the home screen shows the banner, a running countdown, the news, the menu 
   await festivalApi.clearLog();
 
   await page.goto('/');
-  await expect(page.getByText(WARNING)).toBeVisible();
-  await expect(page.getByText('Новости', { exact: true })).toBeVisible();
-  await expect(page.getByText('Открыта продажа абонементов на Velmora 2027')).toBeVisible();
-  await expect(page.getByText('Купить билет')).toBeVisible();
-  await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
+  await expect(shownText(page, WARNING)).toBeVisible();
+  await expect(shownText(page, 'Новости')).toBeVisible();
+  await expect(shownText(page, 'Открыта продажа абонементов на Velmora 2027')).toBeVisible();
+  await expect(control(page, 'button', 'Купить билет')).toBeVisible();
+  await expect(control(page, 'switch', 'Уведомления')).not.toBeChecked();
 
   const first = await countdown(page).innerText();
   expect(first).toMatch(/Дней\s*\d+\s*Часов\s*\d\d\s*Минут\s*\d\d\s*Секунд\s*\d\d/);
   await screenshot(page, 'home');
-  await page.waitForTimeout(1100);
-  const second = await countdown(page).innerText();
+  // The next second's tick, however late the busy machine draws it.
+  await expect.poll(() => countdown(page).innerText()).not.toBe(first);
   await screenshot(page, 'home-a-second-later');
-  expect(second).not.toBe(first);
 
-  await page.getByText('Важная информация').scrollIntoViewIfNeeded();
+  await shownText(page, 'Важная информация').scrollIntoViewIfNeeded();
   await screenshot(page, 'home-news');
-  await page.getByText('Партнеры фестиваля').scrollIntoViewIfNeeded();
+  await shownText(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
   await partnersShown(page);
   await page.getByLabel('Партнер фестиваля').last().scrollIntoViewIfNeeded();
   await screenshot(page, 'home-partners');
@@ -65,12 +65,9 @@ test('the home screen shows the banner, a running countdown, the news, the menu 
   expect(await homeModes()).toEqual(HOME_MODES);
 
   // The home screen stays in its stack while another page is open: going there and back asks for nothing.
-  await page.getByText('Часто задаваемые вопросы', { exact: true }).click();
-  await page
-    .getByRole('link', { name: /Назад/ })
-    .or(page.getByRole('button', { name: /Назад/ }))
-    .click();
-  await expect(page.getByText('Партнеры фестиваля')).toBeVisible();
+  await leave(tile(page, 'Часто задаваемые вопросы'));
+  await goBack(page);
+  await expect(shownText(page, 'Партнеры фестиваля')).toBeVisible();
   expect(await homeModes()).toEqual(HOME_MODES);
 });
 
@@ -78,16 +75,16 @@ test('without news the home screen shows the offline view, and "Повторит
   await festivalApi.fault({ mode: 'news', kind: 'drop' });
 
   await page.goto('/');
-  await expect(page.getByText('Нет связи с сервером')).toBeVisible();
-  await expect(page.getByText('Проверьте подключение к интернету и попробуйте ещё раз.')).toBeVisible();
+  await expect(shownText(page, 'Нет связи с сервером')).toBeVisible();
+  await expect(shownText(page, 'Проверьте подключение к интернету и попробуйте ещё раз.')).toBeVisible();
   await screenshot(page, 'home-offline');
   expect(await homeModes()).toEqual(['news']);
 
   await festivalApi.clearFaults();
-  await page.getByText('Повторить').click();
-  await expect(page.getByText('Новости', { exact: true })).toBeVisible();
-  await expect(page.getByText('Нет связи с сервером')).toBeHidden();
-  await page.getByText('Партнеры фестиваля').scrollIntoViewIfNeeded();
+  await control(page, 'button', 'Повторить').click();
+  await expect(shownText(page, 'Новости')).toBeVisible();
+  await expect(shownText(page, 'Нет связи с сервером')).toBeHidden();
+  await shownText(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
   await partnersShown(page);
   expect(await homeModes()).toEqual(['news', ...HOME_MODES]);
 });
@@ -98,7 +95,7 @@ test('the push switch turns on with the browser’s permission; without a device
 }) => {
   await context.grantPermissions(['notifications']);
   await page.goto('/');
-  const pushSwitch = page.getByRole('switch', { name: 'Уведомления' });
+  const pushSwitch = control(page, 'switch', 'Уведомления');
   await expect(pushSwitch).not.toBeChecked();
 
   await pushSwitch.click();
@@ -107,10 +104,10 @@ test('the push switch turns on with the browser’s permission; without a device
 
   // Shown again: the stored choice and the permission keep it on.
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'Уведомления' })).toBeChecked();
+  await expect(pushSwitch).toBeChecked();
 
-  await page.getByRole('switch', { name: 'Уведомления' }).click();
-  await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
+  await pushSwitch.click();
+  await expect(pushSwitch).not.toBeChecked();
   expect(await page.evaluate(() => window.localStorage.getItem('push_enabled'))).toBe('false');
   expect(await festivalApi.modes()).not.toContain('push');
 });

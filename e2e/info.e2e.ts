@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { control, goBack, leave, openFromHome, openTab, shownText, tile } from './screen';
 import { expect, festivalApi, screenshot, test } from './support';
 
-/** Opens a tile of the home screen's menu by its title. */
-async function openFromHome(page: Page, tile: string) {
-  await page.goto('/');
-  const button = page.getByText(tile, { exact: true }).first();
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
-}
-
-/** The header title of the open stack screen. */
+/** The header title of the screen on display. */
 function headerTitle(page: Page, title: string) {
-  return page.getByRole('heading', { name: title, exact: true });
-}
-
-/** The header's back control (drawn as a link on the web). */
-function back(page: Page) {
-  return page.getByRole('link', { name: /^Назад/ });
+  return control(page, 'heading', title);
 }
 
 /**
@@ -66,26 +54,26 @@ async function screenshotPage(page: Page, name: string) {
 test('FAQ: a section opens its own answers, an answer opens on a press', async ({ page }) => {
   await openFromHome(page, 'Часто задаваемые вопросы');
   await expect(headerTitle(page, 'Часто задаваемые вопросы')).toBeVisible();
-  await expect(page.getByText('Билеты и абонементы')).toBeVisible();
+  await expect(shownText(page, 'Билеты и абонементы')).toBeVisible();
   // The section's HTML description is drawn as text, with its bold word.
-  await expect(page.getByText('возврат', { exact: true })).toHaveCSS('font-weight', '700');
+  await expect(shownText(page, 'возврат')).toHaveCSS('font-weight', '700');
   await screenshot(page, 'info-faq');
 
-  await page.getByText('Билеты и абонементы').click();
+  await leave(tile(page, 'Билеты и абонементы'));
   await expect(headerTitle(page, 'Билеты и абонементы')).toBeVisible();
-  await page.getByText('Где купить абонемент?').click();
-  await expect(page.getByText(/Абонементы продаются только на/)).toBeVisible();
-  await expect(page.getByText('Можно ли вернуть абонемент?')).toBeVisible();
-  await expect(page.getByText(/с удержанием 10/)).toBeHidden();
+  await control(page, 'button', 'Где купить абонемент?').click();
+  await expect(shownText(page, /Абонементы продаются только на/)).toBeVisible();
+  await expect(shownText(page, 'Можно ли вернуть абонемент?')).toBeVisible();
+  await expect(shownText(page, /с удержанием 10/)).toBeHidden();
   await screenshot(page, 'info-faq-answer');
   expect(await festivalApi.modes()).toEqual(expect.arrayContaining(['faq', 'faq_detail']));
 
   // Another section shows only its own answers.
-  await back(page).click();
-  await page.getByText('Проживание', { exact: true }).click();
+  await goBack(page);
+  await leave(tile(page, 'Проживание'));
   await expect(headerTitle(page, 'Проживание')).toBeVisible();
-  await expect(page.getByText('Где можно поставить палатку?')).toBeVisible();
-  await expect(page.getByText('Где купить абонемент?')).toBeHidden();
+  await expect(shownText(page, 'Где можно поставить палатку?')).toBeVisible();
+  await expect(shownText(page, 'Где купить абонемент?')).toBeHidden();
   await screenshot(page, 'info-faq-second-section');
 });
 
@@ -94,12 +82,12 @@ test('FAQ without an answer shows the offline view, and "Повторить" bri
 }) => {
   await festivalApi.fault({ mode: 'faq', kind: 'drop' });
   await openFromHome(page, 'Часто задаваемые вопросы');
-  await expect(page.getByText('Нет связи с сервером')).toBeVisible();
+  await expect(shownText(page, 'Нет связи с сервером')).toBeVisible();
   await screenshot(page, 'info-faq-offline');
 
   await festivalApi.clearFaults();
-  await page.getByText('Повторить').click();
-  await expect(page.getByText('Билеты и абонементы')).toBeVisible();
+  await control(page, 'button', 'Повторить').click();
+  await expect(shownText(page, 'Билеты и абонементы')).toBeVisible();
 });
 
 const PAGES = [
@@ -114,11 +102,11 @@ const PAGES = [
   { tile: 'Информация', title: 'Информация', text: 'Генеральный продюсер фестиваля', shot: 'about' },
 ];
 
-for (const { tile, title, text, shot } of PAGES) {
-  test(`the "${tile}" tile opens its page of text`, async ({ page }) => {
-    await openFromHome(page, tile);
+for (const { tile: tileTitle, title, text, shot } of PAGES) {
+  test(`the "${tileTitle}" tile opens its page of text`, async ({ page }) => {
+    await openFromHome(page, tileTitle);
     await expect(headerTitle(page, title)).toBeVisible();
-    await expect(page.getByText(text)).toBeVisible();
+    await expect(shownText(page, text)).toBeVisible();
     await expectTextFits(page);
     await screenshotPage(page, `info-${shot}`);
     // Fixed pages ask the server nothing.
@@ -128,12 +116,9 @@ for (const { tile, title, text, shot } of PAGES) {
 
 test('About: the developer’s name opens the developer’s site', async ({ page }) => {
   await openFromHome(page, 'Информация');
-  await expect(page.getByRole('link', { name: 'press@velmora-fest.ru' })).toHaveCSS(
-    'color',
-    'rgb(16, 202, 17)',
-  );
+  await expect(control(page, 'link', 'press@velmora-fest.ru')).toHaveCSS('color', 'rgb(16, 202, 17)');
   const opened = linkOpened(page, 'https://severny-kod.ru/');
-  await page.getByRole('link', { name: 'Студия «Северный код»' }).click();
+  await control(page, 'link', 'Студия «Северный код»').click();
   expect(await opened).toBe('https://severny-kod.ru/');
 });
 
@@ -142,8 +127,8 @@ test('"Как добраться": nine departure sections, closed on every visi
 }) => {
   await openFromHome(page, 'Как добраться');
   await expect(headerTitle(page, 'Как добраться')).toBeVisible();
-  await expect(page.getByText('Специальные маршрутки из центра Твери')).toBeVisible();
-  const sections = page.getByRole('button', { name: /^Из / });
+  await expect(shownText(page, 'Специальные маршрутки из центра Твери')).toBeVisible();
+  const sections = control(page, 'button', /^Из /);
   await expect(sections).toHaveCount(9);
   await expectTextFits(page);
   await screenshot(page, 'info-how-to-get');
@@ -151,33 +136,33 @@ test('"Как добраться": nine departure sections, closed on every visi
   await sections.last().scrollIntoViewIfNeeded();
   await screenshot(page, 'info-how-to-get-sections');
 
-  await page.getByRole('button', { name: 'Из Москвы' }).click();
-  await expect(page.getByText('Ленинградский вокзал (м. Комсомольская)')).toBeVisible();
-  await expect(page.getByText('Московский вокзал (м. Площадь Восстания)')).toBeHidden();
-  await page.getByRole('button', { name: 'Из Санкт-Петербурга' }).click();
-  await expect(page.getByText('Ленинградский вокзал (м. Комсомольская)')).toBeVisible();
-  await expect(page.getByText('Московский вокзал (м. Площадь Восстания)')).toBeVisible();
+  await control(page, 'button', 'Из Москвы').click();
+  await expect(shownText(page, 'Ленинградский вокзал (м. Комсомольская)')).toBeVisible();
+  await expect(shownText(page, 'Московский вокзал (м. Площадь Восстания)')).toBeHidden();
+  await control(page, 'button', 'Из Санкт-Петербурга').click();
+  await expect(shownText(page, 'Ленинградский вокзал (м. Комсомольская)')).toBeVisible();
+  await expect(shownText(page, 'Московский вокзал (м. Площадь Восстания)')).toBeVisible();
   await expectTextFits(page);
-  await page.getByText(/^М-11 «Нева» \(Москва — Тверь\)/).scrollIntoViewIfNeeded();
+  await shownText(page, /^М-11 «Нева» \(Москва — Тверь\)/).scrollIntoViewIfNeeded();
   await screenshot(page, 'info-how-to-get-open');
-  for (const name of ['Из Вологды', 'Из Осташкова']) await page.getByRole('button', { name }).click();
-  await page.getByText(/пригородным поездом до Лихославля/).scrollIntoViewIfNeeded();
+  for (const name of ['Из Вологды', 'Из Осташкова']) await control(page, 'button', name).click();
+  await shownText(page, /пригородным поездом до Лихославля/).scrollIntoViewIfNeeded();
   await expectTextFits(page);
   await screenshot(page, 'info-how-to-get-open-end');
 
-  await back(page).click();
-  await page.getByText('Как добраться', { exact: true }).first().click();
-  await expect(page.getByRole('button', { name: 'Из Москвы' })).toBeVisible();
-  await expect(page.getByText('Ленинградский вокзал (м. Комсомольская)')).toBeHidden();
-  await expect(page.getByText('Московский вокзал (м. Площадь Восстания)')).toBeHidden();
+  await goBack(page);
+  await leave(tile(page, 'Как добраться'));
+  await expect(control(page, 'button', 'Из Москвы')).toBeVisible();
+  await expect(shownText(page, 'Ленинградский вокзал (м. Комсомольская)')).toBeHidden();
+  await expect(shownText(page, 'Московский вокзал (м. Площадь Восстания)')).toBeHidden();
 });
 
 test('bus tours: pictures, titles and addresses; a press opens the tour’s address', async ({ page }) => {
   await openFromHome(page, 'Автобусные туры');
   await expect(headerTitle(page, 'Автобусные туры')).toBeVisible();
-  const tours = page.getByRole('link').filter({ hasText: 'https://' });
+  const tours = control(page, 'link', /https:\/\//);
   await expect(tours).toHaveCount(4);
-  await expect(page.getByText('https://tours.velmora-fest.ru/tver')).toBeVisible();
+  await expect(shownText(page, 'https://tours.velmora-fest.ru/tver')).toBeVisible();
   await expect
     .poll(() =>
       tours.evaluateAll((rows) =>
@@ -191,29 +176,29 @@ test('bus tours: pictures, titles and addresses; a press opens the tour’s addr
   await screenshot(page, 'info-bus-tours');
 
   const opened = linkOpened(page, 'https://tours.velmora-fest.ru/tver');
-  await page.getByText('Тверь — Velmora: экспресс выходного дня').click();
+  await control(page, 'link', /^Тверь — Velmora: экспресс выходного дня/).click();
   expect(await opened).toBe('https://tours.velmora-fest.ru/tver');
 });
 
 test('bus tours without an answer show the offline view, and "Повторить" brings them', async ({ page }) => {
   await festivalApi.fault({ mode: 'tours', kind: 'http500' });
   await openFromHome(page, 'Автобусные туры');
-  await expect(page.getByText('Нет связи с сервером')).toBeVisible();
+  await expect(shownText(page, 'Нет связи с сервером')).toBeVisible();
 
   await festivalApi.clearFaults();
-  await page.getByText('Повторить').click();
-  await expect(page.getByRole('link').filter({ hasText: 'https://' })).toHaveCount(4);
+  await control(page, 'button', 'Повторить').click();
+  await expect(control(page, 'link', /https:\/\//)).toHaveCount(4);
 });
 
 test('the map tab says the map comes closer to the festival, asking the server nothing', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Важная информация')).toBeVisible();
+  await expect(shownText(page, 'Важная информация')).toBeVisible();
   // The home screen asks for the partners last; only then is it done talking.
   await expect.poll(() => festivalApi.modes()).toContain('partners');
   await festivalApi.clearLog();
 
-  await page.getByRole('tab', { name: 'Карта' }).click();
-  await expect(page.getByText('Карта будет представлена ближе к фестивалю!')).toBeVisible();
+  await openTab(page, 'Карта');
+  await expect(shownText(page, 'Карта будет представлена ближе к фестивалю!')).toBeVisible();
   await screenshot(page, 'info-map');
   expect(await festivalApi.modes()).toEqual([]);
 });

@@ -1,10 +1,13 @@
+import type { Page } from '@playwright/test';
+
+import { control, openTab, shownText } from './screen';
 import { expect, festivalApi, screenshot, test } from './support';
 
 const PLACEHOLDER = 'Участники фестиваля ещё не объявлены. Следите за новостями!';
 
-async function openParticipants(page: import('@playwright/test').Page) {
+async function openParticipants(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Участники' }).click();
+  await openTab(page, 'Участники');
 }
 
 test('the participants tab shows picture tiles that open their links', async ({ page }) => {
@@ -16,7 +19,7 @@ test('the participants tab shows picture tiles that open their links', async ({ 
     );
   await openParticipants(page);
 
-  const first = page.getByRole('link', { name: 'Северный ветер' });
+  const first = control(page, 'link', 'Северный ветер');
   await expect(first).toBeVisible();
   // The label pill, in lower case.
   await expect(first.getByText('хедлайнер', { exact: true })).toBeVisible();
@@ -24,12 +27,12 @@ test('the participants tab shows picture tiles that open their links', async ({ 
   const box = (await first.boundingBox())!;
   expect(Math.round(box.width)).toBe(390 - 20);
   expect(Math.round(box.height)).toBe(Math.round(box.width));
-  await expect(page.locator('img').first()).toBeVisible();
+  await expect(first.locator('img').first()).toBeVisible();
   await screenshot(page, 'lineup');
 
   // Leaving the tab and coming back sends no second request.
-  await page.getByRole('tab', { name: 'Фудкорт' }).click();
-  await page.getByRole('tab', { name: 'Участники' }).click();
+  await openTab(page, 'Фудкорт');
+  await openTab(page, 'Участники');
   await expect(first).toBeVisible();
   expect((await festivalApi.modes()).filter((mode) => mode === 'groups')).toHaveLength(1);
 
@@ -43,7 +46,7 @@ test('without participants the tab shows the placeholder', async ({ page }) => {
   await festivalApi.override('groups', []);
   await openParticipants(page);
 
-  await expect(page.getByText(PLACEHOLDER)).toBeVisible();
+  await expect(shownText(page, PLACEHOLDER)).toBeVisible();
   await expect(page.getByRole('link')).toHaveCount(0);
   await screenshot(page, 'lineup-empty');
 });
@@ -52,10 +55,10 @@ test('a first load without an answer offers a retry that loads the tiles', async
   await festivalApi.fault({ mode: 'groups', kind: 'drop' });
   await openParticipants(page);
 
-  await expect(page.getByText('Нет связи с сервером')).toBeVisible();
+  await expect(shownText(page, 'Нет связи с сервером')).toBeVisible();
   await screenshot(page, 'lineup-offline');
   await festivalApi.clearFaults();
-  await page.getByRole('button', { name: 'Повторить' }).click();
+  await control(page, 'button', 'Повторить').click();
 
-  await expect(page.getByRole('link', { name: 'Северный ветер' })).toBeVisible();
+  await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
 });

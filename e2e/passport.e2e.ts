@@ -1,15 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { control, goBack, leave, openTab, shownText } from './screen';
 import { collectAlerts, expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
 
 const PAGES = ['personal', 'music', 'badges', 'traits', 'marital', 'wish'] as const;
 type PageKey = (typeof PAGES)[number];
 
+/** From the club tab into the passport. */
+async function leaveForPassport(page: Page) {
+  await openTab(page, 'Клуб');
+  await leave(control(page, 'button', 'Перейти в паспорт'));
+}
+
 async function openPassport(page: Page) {
-  await page.getByRole('tab', { name: 'Клуб' }).click();
-  await page.getByText('Перейти в паспорт', { exact: true }).click();
-  await expect(page.getByText('Персональные данные', { exact: true })).toBeVisible();
+  await leaveForPassport(page);
+  await expect(shownText(page, 'Персональные данные')).toBeVisible();
 }
 
 /** Scrolls the pager sideways, the way a wheel or a trackpad does, onto one page. */
@@ -100,7 +106,7 @@ test('the passport: six pages, a save from page 1 and page 4, a wish and a photo
     .toBuffer();
   await pagePart(page, 'personal').getByRole('button', { name: 'Изменить фото' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Выбрать из галереи', { exact: true }).click();
+  await control(page, 'button', 'Выбрать из галереи').click();
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await expect(page.getByLabel('Ваше фото')).toBeVisible();
   const stored = await page.evaluate(() => window.localStorage.getItem('photo'));
@@ -108,8 +114,7 @@ test('the passport: six pages, a save from page 1 and page 4, a wish and a photo
   await screenshot(page, 'passport-photo-picked');
 
   // Reopened, the passport shows the stored JPEG through its PNG-declared address.
-  // The header's back control is a link in the browser.
-  await page.getByRole('link', { name: /Назад/ }).click();
+  await goBack(page);
   await openPassport(page);
   const photo = page.getByLabel('Ваше фото').locator('img');
   await expect(photo).toHaveAttribute('src', `data:image/png;base64,${stored}`);
@@ -126,12 +131,11 @@ test('the loading picture shows until the passport arrives', async ({ page }) =>
   await signInBeforeStart(page);
   await festivalApi.fault({ mode: 'passport', kind: 'delay', ms: 2500, times: 1 });
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Клуб' }).click();
-  await page.getByText('Перейти в паспорт', { exact: true }).click();
+  await leaveForPassport(page);
 
   await expect(page.getByLabel('Загрузка паспорта')).toBeVisible();
   await screenshot(page, 'passport-loading');
-  await expect(page.getByText('Персональные данные', { exact: true })).toBeVisible();
+  await expect(shownText(page, 'Персональные данные')).toBeVisible();
   await expect(page.getByLabel('Загрузка паспорта')).toBeHidden();
 });
 
@@ -139,11 +143,10 @@ test('a passport that gets no answer shows the offline view, and "Повтори
   await signInBeforeStart(page);
   await festivalApi.fault({ mode: 'passport', kind: 'http500', times: 1 });
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Клуб' }).click();
-  await page.getByText('Перейти в паспорт', { exact: true }).click();
+  await leaveForPassport(page);
 
-  await expect(page.getByText('Нет связи с сервером', { exact: true })).toBeVisible();
+  await expect(shownText(page, 'Нет связи с сервером')).toBeVisible();
   await screenshot(page, 'passport-offline');
-  await page.getByText('Повторить', { exact: true }).click();
-  await expect(page.getByText('Персональные данные', { exact: true })).toBeVisible();
+  await control(page, 'button', 'Повторить').click();
+  await expect(shownText(page, 'Персональные данные')).toBeVisible();
 });

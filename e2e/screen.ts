@@ -53,3 +53,16 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
+
+/** A tile on the screen on display, by its title: a button whose name begins with it, a description may follow. */
+export function tile(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return control(page, 'button', new RegExp(`^${escaped}(\\s|$)`));
+}
+
+/** The home screen, freshly loaded, left through one of its tiles. */
+export async function openFromHome(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  await expect(control(page, 'button', 'Купить билет')).toBeVisible();
+  await leave(tile(page, title));
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { control, leave, openFromHome, openTab, shownText, tile } from './screen';
 import { expect, festivalApi, screenshot, test } from './support';
 
 declare global {
@@ -41,8 +42,8 @@ async function expectNothingRan(page: Page, dialogs: string[]) {
 /** Presses the fragment's javascript: link: nothing opens and nothing runs. */
 async function pressTrickLink(page: Page, dialogs: string[]) {
   const pages = page.context().pages().length;
-  // The last one: the screen underneath keeps its own copy in the page.
-  await page.getByText(LINK).last().click();
+  // The last one: a vendor shows the fragment in its description and in its menu.
+  await control(page, 'link', LINK).last().click();
   await expectNothingRan(page, dialogs);
   expect(page.context().pages()).toHaveLength(pages);
 }
@@ -62,28 +63,25 @@ test('HTML from the server is drawn as text and runs no script', async ({ page }
   });
 
   // The FAQ's section descriptions.
-  await page.goto('/');
-  const tile = page.getByText('Часто задаваемые вопросы', { exact: true }).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await expect(page.getByText('Раздел с разметкой', { exact: true })).toBeVisible();
-  await expect(page.getByText(SEEN)).toBeVisible();
+  await openFromHome(page, 'Часто задаваемые вопросы');
+  await expect(shownText(page, 'Раздел с разметкой')).toBeVisible();
+  await expect(shownText(page, SEEN)).toBeVisible();
   await expectNothingRan(page, dialogs);
   await screenshot(page, 'security-faq');
 
   // An answer, opened.
-  await page.getByText('Раздел с разметкой', { exact: true }).click();
-  await page.getByText('Вопрос с разметкой', { exact: true }).click();
-  await expect(page.getByText(SEEN).last()).toBeVisible();
+  await leave(tile(page, 'Раздел с разметкой'));
+  await control(page, 'button', 'Вопрос с разметкой').click();
+  await expect(shownText(page, SEEN)).toBeVisible();
   await expectNothingRan(page, dialogs);
   await pressTrickLink(page, dialogs);
   await screenshot(page, 'security-faq-answer');
 
   // A vendor's description and menu.
-  await page.getByRole('tab', { name: 'Фудкорт' }).click();
-  await page.getByRole('button', { name: 'Подробнее' }).click();
-  await expect(page.getByText('Меню', { exact: true })).toBeVisible();
-  await expect(page.getByText(SEEN).last()).toBeVisible();
+  await openTab(page, 'Фудкорт');
+  await control(page, 'button', 'Подробнее').click();
+  await expect(shownText(page, 'Меню')).toBeVisible();
+  await expect(shownText(page, SEEN).last()).toBeVisible();
   await expectNothingRan(page, dialogs);
   await pressTrickLink(page, dialogs);
   await screenshot(page, 'security-food');

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { backControl, goBack, leave, openTab, tile } from './screen';
 import { expect, screenshot, test } from './support';
 
 const TABS = ['Фестиваль', 'Карта', 'Участники', 'Фудкорт', 'Клуб'];
@@ -31,18 +32,17 @@ test('the five tabs switch, each active in green, and a stack screen has the gre
   await expect(page.getByRole('tab', { name: 'Фестиваль' })).toBeVisible();
 
   for (const active of TABS) {
-    await page.getByRole('tab', { name: active }).click();
-    await expect(page.getByRole('tab', { name: active })).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, active);
     for (const label of TABS) {
       expect(await labelColor(page, label)).toBe(label === active ? ACTIVE : INACTIVE);
     }
     await screenshot(page, `shell-tab-${TABS.indexOf(active) + 1}`);
   }
 
-  await page.getByRole('tab', { name: 'Фестиваль' }).click();
-  await page.getByText('Часто задаваемые вопросы', { exact: true }).first().click();
+  await openTab(page, 'Фестиваль');
+  await leave(tile(page, 'Часто задаваемые вопросы'));
   // The stack's back control is a link in the browser.
-  const back = page.getByRole('link', { name: /Назад/ });
+  const back = backControl(page);
   await expect(back).toBeVisible();
   await screenshot(page, 'shell-stack-screen');
   // In the browser the back control is the arrow (its accessible name carries "Назад"); judge its colour by the pixels.
@@ -50,6 +50,6 @@ test('the five tabs switch, each active in green, and a stack screen has the gre
   expect(box).not.toBeNull();
   const shot = await page.screenshot({ clip: box! });
   expect(await greenShare(shot)).toBeGreaterThan(0.01);
-  await back.click();
+  await goBack(page);
   await expect(back).toBeHidden();
 });

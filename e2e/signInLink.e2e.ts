@@ -19,8 +19,10 @@ test('a sign-in link signs the visitor in with one login_by_hash request', async
 test('a used sign-in link shows the server refusal and stores nothing', async ({ page }) => {
   const { hash } = await festivalApi.hash();
   const first = await page.context().newPage();
-  collectAlerts(first);
+  // Its alert handled before the page closes, so that nothing answers a page that is gone.
+  const signedIn = first.waitForEvent('dialog');
   await first.goto(`/auth?hash=${encodeURIComponent(hash)}`);
+  await (await signedIn).accept();
   await expect
     .poll(async () => (await festivalApi.modes()).filter((mode) => mode === 'login_by_hash').length)
     .toBe(1);
