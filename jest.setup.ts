@@ -33,3 +33,40 @@ jest.mock('expo-splash-screen', () => ({
 beforeEach(() => {
   (require('expo-secure-store').__items as Map<string, string>).clear();
 });
+
+// Declared before the testing library's own clean-up, so it runs first: the stack cards and lists
+// of a rendered screen finish their timers inside act, not after the test (see test/atRest.tsx).
+afterEach(async () => {
+  await require('./test/atRest').atRest();
+});
+
+/*
+ * Notices from libraries about themselves, which no test can act on: @react-navigation/stack
+ * still uses React Native's deprecated InteractionManager, and expo-notifications says on import
+ * that Expo Go has no remote notifications. Only these exact texts are dropped.
+ */
+const LIBRARY_NOTICES = [
+  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+  'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go with the release of SDK 53. Use a development build instead of Expo Go. Learn more at https://docs.expo.dev/develop/development-builds/introduction/.',
+];
+
+/*
+ * The country selector is handed the caller's callback as its onSelect parameter, a function in
+ * the navigation state. The app persists no navigation state, so the navigator's warning about
+ * state that cannot be stored is dropped for that one parameter.
+ */
+const isSelectorCallbackNotice = (message: string) =>
+  message.startsWith('Non-serializable values were found in the navigation state. Check:\n\n') &&
+  /\n\n\S.* > params\.onSelect \(Function\)\n\n/.test(message);
+
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const [message] = args;
+  if (
+    typeof message === 'string' &&
+    (LIBRARY_NOTICES.includes(message) || isSelectorCallbackNotice(message))
+  ) {
+    return;
+  }
+  warn(...args);
+};

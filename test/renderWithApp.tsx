@@ -3,11 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Text, VirtualizedList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { type AppState, createAppStore, initialState } from '@/store';
+
+import { stackMoving, TrackedCard, watch } from './atRest';
 
 export interface RenderOptions {
   /** Slices laid over the initial state of a fresh store. */
@@ -36,7 +38,7 @@ function renderInApp(screen: ComponentType<any>, options: RenderOptions) {
       >
         <ActionSheetProvider>
           <NavigationContainer>
-            <Stack.Navigator>
+            <Stack.Navigator screenLayout={(props) => <TrackedCard {...props} />}>
               <Stack.Screen name="Screen" component={screen} initialParams={options.params} />
               {(options.routes ?? []).map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteProbe} />
@@ -47,6 +49,21 @@ function renderInApp(screen: ComponentType<any>, options: RenderOptions) {
       </SafeAreaProvider>
     </Provider>,
   );
+  watch(() => {
+    if (stackMoving()) return true;
+    try {
+      // A list with a batch of cells still to render (an internal of VirtualizedList).
+      return result
+        .UNSAFE_queryAllByType(VirtualizedList)
+        .some(
+          (list) =>
+            (list.instance as { _updateCellsToRenderTimeoutID?: unknown } | null)
+              ?._updateCellsToRenderTimeoutID != null,
+        );
+    } catch {
+      return false; // unmounted by the test itself
+    }
+  });
   return { store, ...result };
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { Api } from '@/api';
 import { createAppStore } from '@/store';
 
 import { type ClubStackParams, ClubRoutes, type FestivalStackParams, FestivalRoutes, Tabs } from './routes';
@@ -33,7 +34,59 @@ function currentRoute() {
   return navigationRef.getCurrentRoute();
 }
 
+/*
+ * The tab bar and the stacks end their transitions on short timers (animation frames, the
+ * test renderer's 16 ms animation, then the tab bar's 32 ms before it detaches the screen it
+ * left) and update themselves then. The screens' requests never answer, so those are the only
+ * short timers: a test waits for them inside act before its tree is unmounted.
+ */
+const SHORT_MS = 100;
+const shortTimers = new Set<unknown>();
+const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis;
+
+/** Wraps the timer functions (not with a mock: the testing library would take that for fake timers). */
+function trackShortTimers() {
+  shortTimers.clear();
+  globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const handle = realSetTimeout(() => {
+      shortTimers.delete(handle);
+      run(...args);
+    }, ms);
+    if ((ms ?? 0) <= SHORT_MS) shortTimers.add(handle);
+    return handle;
+  }) as typeof setTimeout;
+  globalThis.clearTimeout = ((handle?: Parameters<typeof clearTimeout>[0]) => {
+    shortTimers.delete(handle);
+    realClearTimeout(handle);
+  }) as typeof clearTimeout;
+}
+
+async function shortTimersDone() {
+  try {
+    await act(async () => {
+      const until = Date.now() + 2000;
+      while (shortTimers.size > 0 && Date.now() < until) {
+        await new Promise((resolve) => realSetTimeout(resolve, 5));
+      }
+    });
+  } finally {
+    globalThis.setTimeout = realSetTimeout;
+    globalThis.clearTimeout = realClearTimeout;
+  }
+}
+
 describe('Velmora', () => {
+  // These tests are about the navigator: the screens' requests never get an answer, so that
+  // none lands after a test has ended.
+  beforeEach(() => {
+    jest.spyOn(Api, 'callMethod').mockReturnValue(new Promise(() => undefined));
+    trackShortTimers();
+  });
+  afterEach(async () => {
+    await shortTimersDone();
+    jest.restoreAllMocks();
+  });
+
   it('starts on the Festival tab with its active icon, the other tabs normal', async () => {
     await renderNavigator();
     expect(currentRoute()?.name).toBe('FestivalIndex');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { RequestLogEntry } from '../../../dev-api/server';
+import { screenAtRest } from '../../../test/atRest';
 import { withLocalFestivalApi } from '../../../test/localFestivalApi';
 import { renderScreen } from '../../../test/renderWithApp';
 
@@ -61,6 +62,8 @@ it('saves through the local API: lists and records in the PHP form, traits in th
     fireEvent.press(screen.getAllByRole('button', { name: 'СОХРАНИТЬ' })[0]!);
   });
   await waitFor(() => alert.mock.calls.length > 0);
+  // The pager renders its pages again a moment after the save; let it before asking the server.
+  await screenAtRest();
 
   expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([
     'Паспорт обновлен',
