@@ -40,7 +40,7 @@ type InfoRoute = Exclude<keyof FestivalStackParams, 'FestivalIndex' | 'FestivalF
 const INFO_MENU: { title: string; description: string; route: InfoRoute }[] = [
   {
     title: 'Часто задаваемые вопросы',
-    description: 'Описание раздела часто задаваемые вопросы, правилв, быт, питание, проживание...',
+    description: 'Описание раздела часто задаваемые вопросы, правила, быт, питание, проживание...',
     route: FestivalRoutes.FestivalFAQ,
   },
   {

@@ -125,6 +125,11 @@ describe('Passport loading', () => {
     ]) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
+    expect(
+      screen.getByText(
+        'После отправки сообщения его смогут увидеть те люди, которые ежегодно вкладывают в фестиваль душу и очень много сил. Вы можете написать то, чего вам не хватает на фестивале или просто поблагодарить организаторов',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Страница 1 из 6')).toBeOnTheScreen();
     expect(screen.getByLabelText('Фамилия').props.value).toBe('Воронцова');
     expect(screen.getByLabelText('Отчество').props.value).toBe('');

@@ -27,7 +27,7 @@ export function WishPage({ comment, isSaving, onChangeComment, onSend }: Props) 
       <SectionTitle text="Пожелания организаторам" />
       <PassportField label="Текст пожелания" value={comment} onChangeText={onChangeComment} multiline />
       <PassportButton title="ОТПРАВИТЬ" isBusy={isSaving} onPress={onSend} />
-      <Note text="После отправки сообщения его смогут увидеть те люди, которые ежегодно вкладывают в фестиваль душу и очень много сил. Вы може написать то, чего вам не хватает на фестивале или просто поблагодарить организаторов" />
+      <Note text="После отправки сообщения его смогут увидеть те люди, которые ежегодно вкладывают в фестиваль душу и очень много сил. Вы можете написать то, чего вам не хватает на фестивале или просто поблагодарить организаторов" />
     </KeyboardAwareScrollView>
   );
 }
