@@ -22,6 +22,8 @@ export function BusTour({ title, picture, url }: Props) {
         style={local.picture}
         source={picture !== '' ? { uri: picture } : null}
         placeholder={{ uri: BLACK_PIXEL }}
+        // Stretched over the box, so that the black square shows while the picture loads.
+        placeholderContentFit="fill"
         cachePolicy="disk"
         contentFit="cover"
         accessible={false}

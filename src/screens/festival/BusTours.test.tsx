@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { RefreshControl } from 'react-native';
 
@@ -6,6 +7,7 @@ import { ApiError, Tour } from '@/api';
 import { renderScreen } from '../../../test/renderWithApp';
 
 import BusTours from './BusTours';
+import { decodePngDataUri } from '../../../test/pngPixels';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
@@ -54,6 +56,17 @@ describe('BusTours', () => {
 
     await fireEvent.press(screen.getByText('Тверь — Velmora'));
     expect(Linking.openURL).toHaveBeenCalledWith('https://tours.example/tver');
+  });
+
+  it('fills each picture box with an opaque black preview until the picture has loaded', async () => {
+    jest.spyOn(Tour, 'get').mockReturnValue(answer(tours));
+    await show();
+
+    for (const image of screen.UNSAFE_getAllByType(Image)) {
+      const { placeholder, placeholderContentFit } = image.props;
+      expect(decodePngDataUri(placeholder.uri).pixels).toEqual([[0, 0, 0, 255]]);
+      expect(placeholderContentFit).toBe('fill');
+    }
   });
 
   it('shows the loading indicator until the first answer', async () => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 
 import { ApiError, Partners as PartnersEndpoint } from '@/api';
 
 import { array_chunk, cellSizeFor, Partners } from './Partners';
+import { decodePngDataUri } from '../../../test/pngPixels';
 
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
@@ -54,6 +56,17 @@ describe('Partners', () => {
     expect(get).toHaveBeenCalledTimes(1);
     const rows = screen.getAllByTestId('partners-row');
     expect(rows.map((row) => within(row).getAllByLabelText('Партнер фестиваля').length)).toEqual([3, 1]);
+  });
+
+  it('previews each logo with a fully transparent pixel that fills its cell', async () => {
+    get.mockResolvedValue(answer([logo(1)]));
+    await showGrid();
+
+    const { placeholder, placeholderContentFit } = screen.UNSAFE_getByType(Image).props;
+    const preview = decodePngDataUri(placeholder.uri);
+    expect([preview.width, preview.height]).toEqual([1, 1]);
+    expect(preview.pixels[0]![3]).toBe(0);
+    expect(placeholderContentFit).toBe('fill');
   });
 
   it('opens a partner’s link; an empty or unsafe link does nothing', async () => {

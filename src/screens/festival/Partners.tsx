@@ -26,7 +26,7 @@ const CELL_SIZE = cellSizeFor(Dimensions.get('window').width);
 
 // A fully transparent 1×1 PNG: the cell looks empty until its logo has loaded.
 const TRANSPARENT_PIXEL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR42mNgAAIAAAUAAen63NgAAAAASUVORK5CYII=';
 const PREVIEW = { uri: TRANSPARENT_PIXEL };
 
 interface PartnerCell {
@@ -72,6 +72,8 @@ function Cell({ partner }: { partner: PartnerCell }) {
     <Image
       source={partner.picture === '' ? null : { uri: partner.picture }}
       placeholder={PREVIEW}
+      // A 1×1 preview drawn at its own size would be a dot: it fills the cell.
+      placeholderContentFit="fill"
       contentFit="contain"
       cachePolicy="disk"
       style={local.logo}
