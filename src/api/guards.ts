@@ -30,12 +30,12 @@ export function textOf(value: unknown): string {
 }
 
 /**
- * The refusal text of an answer when it counts as a refusal for readers that
- * take only a non-empty `error_message` as one; null for a success.
+ * The refusal text of an answer for readers that take only a non-empty text in
+ * `error_message` as a refusal; null for a success. `false`, 0 or a record
+ * there is no text for the visitor, so it is no refusal either.
  */
 export function refusalOf(data: unknown): string | null {
   if (!isRecord(data)) return null;
   const message = data.error_message;
-  if (message === undefined || message === null || message === '') return null;
-  return typeof message === 'string' ? message : String(message);
+  return typeof message === 'string' && message !== '' ? message : null;
 }
