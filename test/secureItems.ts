@@ -2,3 +2,35 @@ import * as SecureStore from 'expo-secure-store';
 
 /** What the in-memory protected store of jest.setup.ts holds, key to value; emptied before every test. */
 export const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+/**
+ * Makes writes of the given keys fail, as a locked Keychain or a full disk would, while other
+ * writes go through; undone before the next test.
+ */
+export function failSecureWrites(...keys: string[]): void {
+  const setItem = jest.mocked(SecureStore.setItemAsync);
+  const normal = setItem.getMockImplementation()!;
+  setItem.mockImplementation(async (key, value, options) => {
+    if (keys.includes(key)) throw new Error('Protected storage refused the write');
+    return normal(key, value, options);
+  });
+  afterEachRestore.push(() => setItem.mockImplementation(normal));
+}
+
+/**
+ * Makes removals of the given keys fail; undone before the next test.
+ */
+export function failSecureRemovals(...keys: string[]): void {
+  const deleteItem = jest.mocked(SecureStore.deleteItemAsync);
+  const normal = deleteItem.getMockImplementation()!;
+  deleteItem.mockImplementation(async (key, options) => {
+    if (keys.includes(key)) throw new Error('Protected storage refused the removal');
+    return normal(key, options);
+  });
+  afterEachRestore.push(() => deleteItem.mockImplementation(normal));
+}
+
+const afterEachRestore: (() => void)[] = [];
+afterEach(() => {
+  while (afterEachRestore.length > 0) afterEachRestore.pop()!();
+});

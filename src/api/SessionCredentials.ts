@@ -32,8 +32,16 @@ export function hasCredentials({ phone, token }: SessionCredentials): boolean {
   return phone !== null && token !== null;
 }
 
+/**
+ * Both keys, written side by side. When either write fails both keys go, so that no
+ * half-written pair (a new phone with an old token) is left, and the promise rejects.
+ */
 export async function saveCredentials(phone: string, token: string): Promise<void> {
-  await Promise.all([setSecureItem(PHONE_KEY, phone), setSecureItem(TOKEN_KEY, token)]);
+  const writes = await Promise.allSettled([setSecureItem(PHONE_KEY, phone), setSecureItem(TOKEN_KEY, token)]);
+  const failed = writes.find((write) => write.status === 'rejected');
+  if (failed === undefined) return;
+  await Promise.allSettled([deleteSecureItem(PHONE_KEY), deleteSecureItem(TOKEN_KEY)]);
+  throw failed.reason;
 }
 
 /** Signs out on the device: both keys, and the saved cards that belong to them, go together. */

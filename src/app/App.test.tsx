@@ -6,8 +6,9 @@ import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 
 import App from './App';
+import { CREDENTIALS_NOT_SAVED_ALERT } from './messages';
 import { signInHashOf } from './signInByLink';
-import { secureItems } from '../../test/secureItems';
+import { failSecureWrites, secureItems } from '../../test/secureItems';
 
 const mockUrl = { current: null as string | null, listeners: new Set<(url: string | null) => void>() };
 
@@ -121,6 +122,18 @@ it.each([
     expect(alert).toHaveBeenCalledWith(
       'Нет связи с сервером. Проверьте подключение к интернету и попробуйте ещё раз.',
     );
+  },
+);
+
+it.each([['phone'], ['access_token']])(
+  'when writing %s fails, leaves neither key, hides the splash screen and says so once',
+  async (failing) => {
+    failSecureWrites(failing);
+    await openWith('velmora://auth?hash=abc');
+
+    expect(secureItems.size).toBe(0);
+    expect(hideSplash).toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([[CREDENTIALS_NOT_SAVED_ALERT]]);
   },
 );
 

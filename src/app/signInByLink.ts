@@ -6,7 +6,7 @@ import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 import { forgetOpeningUrl } from '@/platform/forgetUrl';
 
-import { NO_CONNECTION_ALERT } from './messages';
+import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from './messages';
 
 export const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
 
@@ -82,6 +82,7 @@ async function signIn(hash: string): Promise<void> {
     await saveCredentials(phone, token);
   } catch {
     await hideSplash();
+    showAlert(CREDENTIALS_NOT_SAVED_ALERT);
     return;
   }
   await hideSplash();

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { ApiError, type ServerResponse, User } from '@/api';
-import { NO_CONNECTION_ALERT } from '@/app/messages';
+import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from '@/app/messages';
 import { showAlert } from '@/platform/alert';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import Login from './Login';
-import { secureItems } from '../../../test/secureItems';
+import { failSecureWrites, secureItems } from '../../../test/secureItems';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -206,6 +206,28 @@ describe('Login, signing in', () => {
     expect(store.getState().is_authorized).toBe(true);
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
+
+  it.each([['phone'], ['access_token'], ['phone', 'access_token']])(
+    'says so once and leaves neither key when writing %s fails, and the form stays',
+    async (...failing) => {
+      secureItems.set('phone', '79990000000');
+      secureItems.set('access_token', 'earlier-token');
+      failSecureWrites(...failing);
+      callValidate.mockImplementation(() => answer({ phone: '79991234567', access_token: 'server-token' }));
+      const onRequestClose = jest.fn();
+      call.mockImplementationOnce(() => answer(WINDOW));
+      await renderWithApp(<Login onRequestClose={onRequestClose} />);
+      await fireEvent.changeText(field(), '9991234567');
+      await press('Продолжить');
+      await press('Я позвонил');
+
+      expect(jest.mocked(showAlert).mock.calls).toEqual([[CREDENTIALS_NOT_SAVED_ALERT]]);
+      expect(secureItems.size).toBe(0);
+      expect(me).not.toHaveBeenCalled();
+      expect(onRequestClose).not.toHaveBeenCalled();
+      expect(screen.getByText('Я позвонил')).toBeOnTheScreen();
+    },
+  );
 
   it('drops a "call" answer that arrives after the form closed: no tick, no alert', async () => {
     const setIntervalSpy = jest.spyOn(globalThis, 'setInterval');

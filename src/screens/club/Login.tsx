@@ -4,7 +4,7 @@ import MaskInput from 'react-native-mask-input';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { isApiError, isRecord, refusalOf, saveCredentials, textOf, User } from '@/api';
-import { NO_CONNECTION_ALERT } from '@/app/messages';
+import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from '@/app/messages';
 import {
   BorderButton,
   Header,
@@ -142,7 +142,9 @@ function Login({ text, showHideButton, onRequestClose, fetchUser }: Props) {
     try {
       await saveCredentials(credentials.phone, credentials.token);
     } catch {
-      return; // Nothing stored: the visitor is not signed in, the form stays.
+      // Nothing stored: the visitor is not signed in, the form stays.
+      if (mountedRef.current) showAlert(CREDENTIALS_NOT_SAVED_ALERT);
+      return;
     }
     try {
       await fetchUser();
