@@ -5,29 +5,31 @@ export const secureItems = (SecureStore as unknown as { __items: Map<string, str
 
 /**
  * Makes writes of the given keys fail, as a locked Keychain or a full disk would, while other
- * writes go through; undone before the next test.
+ * writes go through; undone before the next test, or by the function it returns.
  */
-export function failSecureWrites(...keys: string[]): void {
+export function failSecureWrites(...keys: string[]): () => void {
   const setItem = jest.mocked(SecureStore.setItemAsync);
   const normal = setItem.getMockImplementation()!;
   setItem.mockImplementation(async (key, value, options) => {
     if (keys.includes(key)) throw new Error('Protected storage refused the write');
     return normal(key, value, options);
   });
-  afterEachRestore.push(() => setItem.mockImplementation(normal));
+  const undo = () => void setItem.mockImplementation(normal);
+  afterEachRestore.push(undo);
+  return undo;
 }
 
-/**
- * Makes removals of the given keys fail; undone before the next test.
- */
-export function failSecureRemovals(...keys: string[]): void {
+/** Makes removals of the given keys fail; undone before the next test, or by the function it returns. */
+export function failSecureRemovals(...keys: string[]): () => void {
   const deleteItem = jest.mocked(SecureStore.deleteItemAsync);
   const normal = deleteItem.getMockImplementation()!;
   deleteItem.mockImplementation(async (key, options) => {
     if (keys.includes(key)) throw new Error('Protected storage refused the removal');
     return normal(key, options);
   });
-  afterEachRestore.push(() => deleteItem.mockImplementation(normal));
+  const undo = () => void deleteItem.mockImplementation(normal);
+  afterEachRestore.push(undo);
+  return undo;
 }
 
 const afterEachRestore: (() => void)[] = [];

@@ -1,7 +1,5 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 
-import { clearTicketsCopy } from './savedTickets';
-
 export const PHONE_KEY = 'phone';
 export const TOKEN_KEY = 'access_token';
 
@@ -44,11 +42,7 @@ export async function saveCredentials(phone: string, token: string): Promise<voi
   throw failed.reason;
 }
 
-/** Signs out on the device: both keys, and the saved cards that belong to them, go together. */
+/** Removes both keys side by side; rejects when either removal fails. */
 export async function clearCredentials(): Promise<void> {
-  await Promise.all([
-    deleteSecureItem(PHONE_KEY),
-    deleteSecureItem(TOKEN_KEY),
-    clearTicketsCopy().catch(() => undefined),
-  ]);
+  await Promise.all([deleteSecureItem(PHONE_KEY), deleteSecureItem(TOKEN_KEY)]);
 }

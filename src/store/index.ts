@@ -14,6 +14,7 @@ import {
   fetchNews,
   fetchPhotos,
   fetchUser,
+  signOut,
 } from './operations';
 import { Reducer } from './Reducer';
 
@@ -63,6 +64,7 @@ export function mapDispatchToProps(dispatch: AppDispatch) {
     fetchFaq: () => fetchFaq(dispatch),
     fetchFaqDetail: (sectionId?: unknown) => fetchFaqDetail(dispatch, sectionId),
     fetchFood: () => fetchFood(dispatch),
+    signOut: () => signOut(dispatch),
   };
 }
 

@@ -33,7 +33,7 @@ type Operation = keyof ReturnType<typeof mapDispatchToProps>;
 
 // Which slices each operation may replace, and how the new value must relate to the body.
 const rules: Record<
-  Exclude<Operation, 'fetchUser' | 'fetchFaqDetail'>,
+  Exclude<Operation, 'fetchUser' | 'fetchFaqDetail' | 'signOut'>,
   [jest.Mock, keyof AppState, (b: unknown) => unknown]
 > = {
   fetchNews: [News.get as jest.Mock, 'news', (b) => b],

@@ -1,7 +1,7 @@
 import { Config, Day, Event, Faq, FoodCourt, News, Photo } from '@/api/endpoints';
 import { hasField, isList, isRecord } from '@/api/guards';
 import { clearTicketsCopy, saveTicketsCopy } from '@/api/savedTickets';
-import { hasCredentials, readCredentials } from '@/api/SessionCredentials';
+import { clearCredentials, hasCredentials, readCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 
 import type { AppAction } from './AppState';
@@ -79,21 +79,27 @@ export const fetchFaqDetail = (dispatch: AppDispatch, sectionId?: unknown) =>
     (body) => answersOfSection(body as unknown[], sectionId),
   );
 
+// Raised by every sign-out: a fetchUser begun before it must not bring the cards back.
+let session = 0;
+
 /**
  * Signed in or not, and the visitor's cards. The device's own verdict (both
  * credentials stored) goes out first; the server's verdict on "me" always
  * comes last, and the operation completes only after it.
  */
 export async function fetchUser(dispatch: AppDispatch): Promise<void> {
+  const started = session;
   const local = readCredentials();
   const remote = User.me();
   // Until the local verdict is out nobody awaits `remote`; keep its failure from being reported as unhandled.
   remote.catch(() => undefined);
 
   const credentials = await local;
+  if (started !== session) return;
   dispatch({ type: 'FETCH_AUTH', data: hasCredentials(credentials) });
 
   const { data } = await remote;
+  if (started !== session) return; // Answered for the visitor who has signed out since.
   if (!isRecord(data)) return; // Not an answer of this mode: leave everything as it is.
   if (hasField(data, 'error_message')) {
     dispatch({ type: 'FETCH_AUTH', data: false });
@@ -101,20 +107,36 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
     await clearTicketsCopy().catch(() => undefined);
     return;
   }
-  if (data.tickets !== undefined && data.tickets !== null)
-    dispatch({ type: 'FETCH_TICKETS', data: data.tickets });
-  if (data.parking !== undefined && data.parking !== null)
-    dispatch({ type: 'FETCH_PARKING', data: data.parking });
-  if (data.coupons !== undefined && data.coupons !== null)
-    dispatch({ type: 'FETCH_COUPONS', data: data.coupons });
+  const listOf = (value: unknown) => (value === null ? undefined : value);
+  const lists = {
+    tickets: listOf(data.tickets),
+    parking: listOf(data.parking),
+    coupons: listOf(data.coupons),
+  };
+  if (lists.tickets !== undefined) dispatch({ type: 'FETCH_TICKETS', data: lists.tickets });
+  if (lists.parking !== undefined) dispatch({ type: 'FETCH_PARKING', data: lists.parking });
+  if (lists.coupons !== undefined) dispatch({ type: 'FETCH_COUPONS', data: lists.coupons });
   dispatch({ type: 'FETCH_AUTH', data: true });
   // Kept for the gate, where there may be no signal when the tickets are needed.
   if (hasCredentials(credentials)) {
-    const copy = {
-      tickets: data.tickets ?? null,
-      parking: data.parking ?? null,
-      coupons: data.coupons ?? null,
-    };
-    await saveTicketsCopy({ ...copy, savedAt: Date.now() }, credentials).catch(() => undefined);
+    await saveTicketsCopy({ ...lists, savedAt: Date.now() }, credentials).catch(() => undefined);
   }
+}
+
+/**
+ * Signs out: the visitor's cards leave the store at once, before anything else
+ * is drawn, then both credentials and the saved cards are removed and
+ * `fetchUser` runs. Rejects when a credential could not be removed; the screen
+ * is signed out all the same.
+ */
+export async function signOut(dispatch: AppDispatch): Promise<void> {
+  session += 1;
+  // Signed out first, so that no state in between shows a card as a signed-in one.
+  dispatch({ type: 'FETCH_AUTH', data: false });
+  dispatch({ type: 'FETCH_TICKETS', data: [] });
+  dispatch({ type: 'FETCH_PARKING', data: [] });
+  dispatch({ type: 'FETCH_COUPONS', data: [] });
+  const [credentials] = await Promise.allSettled([clearCredentials(), clearTicketsCopy()]);
+  if (credentials.status === 'rejected') throw credentials.reason;
+  await fetchUser(dispatch);
 }

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { RefreshControl } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 
 import { ApiError, type ServerResponse, User } from '@/api';
+import { SIGN_OUT_FAILED_ALERT } from '@/app/messages';
 import { TICKETS_URL } from '@/config';
 
 import { renderScreen } from '../../../test/renderWithApp';
 import Club from './Club';
-import { secureItems } from '../../../test/secureItems';
+import { failSecureRemovals, secureItems } from '../../../test/secureItems';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
@@ -127,6 +128,65 @@ describe('Club', () => {
     expect(secureItems.size).toBe(0);
     expect(me).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Продолжить')).toBeTruthy();
+  });
+
+  it('shows the next visitor no card of the previous one at any moment, while their "me" is slow', async () => {
+    signIn();
+    const { store } = await show(
+      { tickets: [PASS], parking: [PARKING], coupons: [COUPON] },
+      { error_message: 'Необходимо авторизоваться' },
+    );
+    // What the Club would draw as cards: the lists of every signed-in state.
+    const seen: unknown[] = [];
+    store.subscribe(() => {
+      const { is_authorized, tickets, parking, coupons } = store.getState();
+      if (is_authorized) seen.push(tickets, parking, coupons);
+    });
+    await press(screen.getByText('Выйти'));
+    expect(screen.getByText('Продолжить')).toBeTruthy();
+
+    jest
+      .spyOn(User, 'call')
+      .mockImplementation(() => answer({ call_to: '78005553535', call_from: '+79990000000', ttl: 120 }));
+    jest
+      .spyOn(User, 'callValidate')
+      .mockImplementation(() => answer({ phone: '79990000000', access_token: 'token-b' }));
+    let deliver!: (value: ServerResponse<never>) => void;
+    me.mockImplementationOnce(() => new Promise((resolve) => (deliver = resolve)));
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Ваш номер телефона'), '9990000000');
+    });
+    await press(screen.getByText('Продолжить'));
+    await press(screen.getByText('Я позвонил'));
+    expect(screen.getByText('Здесь будут отображаться ваши билеты')).toBeTruthy();
+
+    await act(async () =>
+      deliver({ data: { tickets: null, coupons: [{ ...COUPON, name: '000999' }] }, status: 200 } as never),
+    );
+    expect(screen.getByText('№ 000999')).toBeTruthy();
+    for (const number of ['024517', '003112', '000731']) {
+      expect(screen.queryByText(`№ ${number}`)).toBeNull();
+      expect(JSON.stringify(seen)).not.toContain(`"name":"${number}"`);
+    }
+  });
+
+  it('signs out on the screen with a message when the credentials cannot be removed; a restart lets the visitor try again', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    signIn();
+    await show({ ...EMPTY, tickets: [PASS] });
+    const undo = failSecureRemovals('phone', 'access_token');
+    await press(screen.getByText('Выйти'));
+    expect(screen.getByText('Продолжить')).toBeTruthy();
+    expect(screen.queryByText('№ 024517')).toBeNull();
+    expect(alert.mock.calls.map((call) => call[1])).toEqual([SIGN_OUT_FAILED_ALERT]);
+
+    undo();
+    screen.unmount();
+    await show({ ...EMPTY, tickets: [PASS] }, { error_message: 'Необходимо авторизоваться' });
+    await press(screen.getByText('Выйти'));
+    expect(screen.getByText('Продолжить')).toBeTruthy();
+    expect(secureItems.size).toBe(0);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('switches to the form when a refresh is refused', async () => {

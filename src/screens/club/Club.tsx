@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import {
-  clearCredentials,
   type ClubListType,
   hasCredentials,
+  isApiError,
   type JsonRecord,
   readCredentials,
   readTicketsCopy,
@@ -14,6 +14,7 @@ import {
   type SavedTickets,
   textOf,
 } from '@/api';
+import { SIGN_OUT_FAILED_ALERT } from '@/app/messages';
 import { ClubRoutes, type ClubStackParams } from '@/app/routes';
 import {
   BorderButton,
@@ -30,6 +31,7 @@ import {
   PullToRefresh,
 } from '@/components';
 import { TICKETS_URL } from '@/config';
+import { showAlert } from '@/platform/alert';
 import { openServerLink } from '@/platform/openLink';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
@@ -76,7 +78,7 @@ function detailParams(type: ClubListType, item: JsonRecord): ClubStackParams['Cl
 }
 
 /** The Club tab: sign-in, or the visitor's passes, parking tickets and coupons. */
-function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation }: Props) {
+function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, navigation }: Props) {
   const mountedRef = useMounted();
   const [state, setState] = useState<State>(initialState);
 
@@ -110,14 +112,13 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation 
     }
   };
 
-  const signOut = async () => {
+  const onSignOut = async () => {
     setState((s) => ({ ...s, failed: false, saved: null }));
     try {
-      await clearCredentials();
-      // Finding no credentials, fetchUser marks the visitor signed out before the server answers.
-      await fetchUser();
-    } catch {
-      // Signed out on the device all the same; the server's answer changes nothing.
+      await signOut();
+    } catch (error) {
+      // No answer from the server changes nothing: the credentials are gone already.
+      if (!isApiError(error)) showAlert(SIGN_OUT_FAILED_ALERT);
     }
   };
 
@@ -148,7 +149,7 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, navigation 
         <View>
           <View style={local.titleRow}>
             <PageTitle text="Купить абонементы" />
-            <Pressable onPress={() => void signOut()} accessibilityRole="button" hitSlop={10}>
+            <Pressable onPress={() => void onSignOut()} accessibilityRole="button" hitSlop={10}>
               <Text style={local.signOut} allowFontScaling={false}>
                 Выйти
               </Text>
