@@ -53,6 +53,8 @@ type State = {
   refreshFailures: number;
   /** The cards kept on the phone, shown while the server cannot be reached. */
   saved: SavedTickets | null;
+  /** "Повторить" under the saved cards is under way; the cards stay as they are meanwhile. */
+  retrying: boolean;
 };
 
 const initialState: State = {
@@ -61,6 +63,7 @@ const initialState: State = {
   failed: false,
   refreshFailures: 0,
   saved: null,
+  retrying: false,
 };
 
 /** The cards saved for the stored credentials, when some are stored. */
@@ -88,15 +91,22 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
       () => true,
     );
     const saved = failed ? await savedCardsForGate() : null;
-    if (mountedRef.current) setState((s) => ({ ...s, isLoaded: true, failed, saved }));
+    if (mountedRef.current) setState((s) => ({ ...s, isLoaded: true, failed, saved, retrying: false }));
   }, [fetchUser, mountedRef]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const retry = () => {
+  // Nothing is shown yet: the loading indicator stands in for the offline view.
+  const retryOffline = () => {
     setState((s) => ({ ...s, isLoaded: false, failed: false }));
+    void load();
+  };
+
+  // The saved cards stay on screen, a flipped one with its barcode and brightness, until the answer.
+  const retrySaved = () => {
+    setState((s) => ({ ...s, retrying: true }));
     void load();
   };
 
@@ -124,7 +134,7 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
 
   if (!state.isLoaded) return <Loading />;
   const { saved } = state;
-  if (state.failed && saved === null) return <Offline onRetry={retry} />;
+  if (state.failed && saved === null) return <Offline onRetry={retryOffline} />;
   if (saved === null && !is_authorized) return <Login />;
 
   const shown = saved ?? { tickets, parking, coupons };
@@ -144,7 +154,9 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
         showsVerticalScrollIndicator={false}
         refreshControl={<PullToRefresh refreshing={state.refreshing} onRefresh={() => void onRefresh()} />}
       >
-        {saved ? <SavedTicketsNotice savedAt={saved.savedAt} onRetry={retry} /> : null}
+        {saved ? (
+          <SavedTicketsNotice savedAt={saved.savedAt} retrying={state.retrying} onRetry={retrySaved} />
+        ) : null}
 
         <View>
           <View style={local.titleRow}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
 
 import { ApiError, type ServerResponse, User, saveTicketsCopy } from '@/api';
 
@@ -6,6 +7,11 @@ import { renderScreen } from '../../../test/renderWithApp';
 import Club from './Club';
 import { savedAtText } from './SavedTicketsNotice';
 import { secureItems } from '../../../test/secureItems';
+
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: jest.fn(async () => 0.4),
+  setBrightnessAsync: jest.fn(async () => undefined),
+}));
 
 const VISITOR = { phone: '79991234567', token: 'token-a' };
 const PASS = { id: 5101, type: 'green', name: '024517', code: '2400245170013' };
@@ -66,6 +72,51 @@ it('goes back to the live cards once a retry gets an answer', async () => {
   });
   expect(screen.queryByText(NOTICE)).toBeNull();
   expect(screen.getByText('№ 999999')).toBeTruthy();
+});
+
+it('keeps the saved cards, a shown barcode and the brightness to restore while "Повторить" runs', async () => {
+  jest.mocked(Brightness.getBrightnessAsync).mockClear();
+  signIn();
+  await saveCopy();
+  await showWithoutServer();
+  await act(async () => {
+    fireEvent.press(screen.getByText('№ 024517'));
+  });
+  expect(screen.getAllByText('2400245170013').length).toBeGreaterThan(0);
+
+  let fail!: (error: unknown) => void;
+  me.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Повторить'));
+  });
+  // The retry shows in the notice; nothing else moves.
+  expect(screen.getByText('Связываемся с сервером…')).toBeTruthy();
+  expect(screen.queryByText('Повторить')).toBeNull();
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
+  expect(screen.getAllByText('2400245170013').length).toBeGreaterThan(0);
+
+  await act(async () => fail(new ApiError('timeout')));
+  expect(screen.getByText(NOTICE)).toBeTruthy();
+  expect(screen.getByText('Повторить')).toBeTruthy();
+  expect(screen.getAllByText('2400245170013').length).toBeGreaterThan(0);
+
+  me.mockResolvedValueOnce({
+    data: { tickets: [PASS], parking: [], coupons: [COUPON] },
+    status: 200,
+  } as ServerResponse<never>);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Повторить'));
+  });
+  expect(screen.queryByText(NOTICE)).toBeNull();
+  expect(screen.getAllByText('2400245170013').length).toBeGreaterThan(0);
+
+  await act(async () => {
+    fireEvent.press(screen.getAllByText('2400245170013')[0]!);
+  });
+  expect(screen.getByText('№ 024517')).toBeTruthy();
+  expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.4);
+  // Read once per card, when it was first shown.
+  expect(Brightness.getBrightnessAsync).toHaveBeenCalledTimes(2);
 });
 
 it.each([

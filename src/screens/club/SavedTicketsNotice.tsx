@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LinkButton, colors, fontSize, radius } from '@/components';
 
@@ -10,17 +10,28 @@ export function savedAtText(savedAt: number): string {
 
 interface Props {
   savedAt: number;
+  /** A retry is under way: it shows here, in place of the button. */
+  retrying?: boolean;
   onRetry: () => void;
 }
 
 /** Above the cards kept on the phone while the server cannot be reached. */
-export function SavedTicketsNotice({ savedAt, onRetry }: Props) {
+export function SavedTicketsNotice({ savedAt, retrying = false, onRetry }: Props) {
   return (
     <View style={local.box} accessibilityLiveRegion="polite">
       <Text style={local.text} allowFontScaling={false}>
         {`Нет связи с сервером. Билеты сохранены ${savedAtText(savedAt)}`}
       </Text>
-      <LinkButton title="Повторить" onPress={onRetry} />
+      {retrying ? (
+        <View style={local.retrying}>
+          <ActivityIndicator size="small" color={colors.accent} />
+          <Text style={local.text} allowFontScaling={false}>
+            Связываемся с сервером…
+          </Text>
+        </View>
+      ) : (
+        <LinkButton title="Повторить" onPress={onRetry} />
+      )}
     </View>
   );
 }
@@ -31,6 +42,14 @@ const local = StyleSheet.create({
     borderRadius: radius.tile,
     padding: 14,
     gap: 10,
+  },
+  retrying: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    // As tall as the button it stands in for, so the cards below do not move.
+    paddingVertical: 10,
   },
   text: {
     color: colors.title,
