@@ -6,3 +6,5 @@ export async function readBrightness(): Promise<number | null> {
 }
 
 export function setBrightness(_value: number): void {}
+
+export function restoreBrightness(_found: number | null): void {}

@@ -2,7 +2,7 @@ import { BarcodeFormat, BitArray, Code128Reader } from '@zxing/library';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Brightness from 'expo-brightness';
 import * as KeepAwake from 'expo-keep-awake';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 import { Rect } from 'react-native-svg';
 
 import { Barcode } from './Barcode';
@@ -11,6 +11,7 @@ import { Card } from './Card';
 jest.mock('expo-brightness', () => ({
   getBrightnessAsync: jest.fn(),
   setBrightnessAsync: jest.fn(async () => undefined),
+  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
@@ -19,12 +20,17 @@ jest.mock('expo-keep-awake', () => ({
 
 const getBrightness = jest.mocked(Brightness.getBrightnessAsync);
 const setBrightness = jest.mocked(Brightness.setBrightnessAsync);
+const restoreSystemBrightness = jest.mocked(Brightness.restoreSystemBrightnessAsync);
 const activate = jest.mocked(KeepAwake.activateKeepAwakeAsync);
 const deactivate = jest.mocked(KeepAwake.deactivateKeepAwake);
 
 beforeEach(() => {
   jest.clearAllMocks();
 });
+
+const undo: { restore: () => void }[] = [];
+const afterThis = (replaced: { restore: () => void }) => undo.push(replaced);
+afterEach(() => undo.splice(0).forEach((replaced) => replaced.restore()));
 
 /** Lets the brightness reads and the keep-awake steps settle. */
 const settle = () => act(async () => {});
@@ -52,6 +58,37 @@ describe('Card', () => {
     expect(screen.queryByText('№ 024518')).toBeNull();
     expect(getBrightness).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['Android', 'android', () => expect(restoreSystemBrightness).toHaveBeenCalledTimes(1)],
+    [
+      'iOS',
+      'ios',
+      () => {
+        expect(setBrightness).toHaveBeenLastCalledWith(0.6);
+        expect(restoreSystemBrightness).not.toHaveBeenCalled();
+      },
+    ],
+  ] as const)(
+    'when its read failed, flipping back gives the brightness back on %s',
+    async (_name, os, restored) => {
+      afterThis(jest.replaceProperty(Platform, 'OS', os));
+      getBrightness.mockResolvedValueOnce(0.6).mockRejectedValueOnce(new Error('no brightness'));
+      await render(
+        <>
+          <Card type="green" name="024517" code="2400245170013" />
+          <Card type="blue" name="024518" code="2400245180012" />
+        </>,
+      );
+      await settle();
+
+      await fireEvent.press(screen.getByText('№ 024518'));
+      expect(setBrightness).toHaveBeenLastCalledWith(1);
+      await fireEvent.press(screen.getAllByText('2400245180012')[0]!);
+      expect(screen.getByText('№ 024518')).toBeTruthy();
+      restored();
+    },
+  );
 
   it('"i" opens the details without flipping the card or touching the brightness', async () => {
     getBrightness.mockResolvedValue(0.3);

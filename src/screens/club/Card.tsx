@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useMounted } from '@/components';
-import { readBrightness, setBrightness } from '@/platform/brightness';
+import { readBrightness, restoreBrightness, setBrightness } from '@/platform/brightness';
 import { allowSleep, keepScreenOn } from '@/platform/keepAwake';
 
 import { Barcode } from './Barcode';
@@ -56,8 +56,8 @@ export function Card({ type, name, code, onPress }: Props) {
   const showFront = () => {
     card.current?.flip();
     setShowsBack(false);
-    // Pressed before the first read finished: nothing known to restore.
-    if (brightness !== null) setBrightness(brightness);
+    // Without a read value (it failed, or has not come yet) the system's own brightness comes back.
+    restoreBrightness(brightness);
   };
 
   const logo =
