@@ -25,6 +25,34 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Scaling a picture: the result has the size asked for and a base64 text that names it.
+jest.mock('expo-image-manipulator', () => {
+  const manipulate = jest.fn((uri: string) => {
+    let size = { width: 0, height: 0 };
+    const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
+      resize: jest.fn((to: { width?: number; height?: number }) => {
+        const side = to.width ?? to.height ?? 0;
+        size = { width: side, height: side };
+        return context;
+      }),
+      renderAsync: jest.fn(async () => ({
+        ...size,
+        saveAsync: jest.fn(async (options: { format?: string; base64?: boolean } = {}) => ({
+          uri: `file:///tmp/manipulated.${options.format ?? 'jpeg'}`,
+          ...size,
+          base64: options.base64
+            ? `${options.format ?? 'jpeg'}:${size.width}x${size.height}:${uri}`
+            : undefined,
+        })),
+        release: jest.fn(),
+      })),
+      release: jest.fn(),
+    };
+    return context;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
+});
+
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
   preventAutoHideAsync: jest.fn(async () => undefined),

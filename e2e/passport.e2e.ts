@@ -127,6 +127,46 @@ test('the passport: six pages, a save from page 1 and page 4, a wish and a photo
   }
 });
 
+test('a 4000 × 4000 photo is kept as a 600 × 600 copy and shows again when the passport reopens', async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  await signInBeforeStart(page);
+  await page.goto('/');
+  await openPassport(page);
+  // Noise compresses as badly as a camera's photo: over 6 MB, more than the browser's storage holds.
+  const huge = await sharp({
+    create: {
+      width: 4000,
+      height: 4000,
+      channels: 3,
+      background: { r: 128, g: 128, b: 128 },
+      noise: { type: 'gaussian', mean: 128, sigma: 30 },
+    },
+  })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+  await pagePart(page, 'personal').getByRole('button', { name: 'Изменить фото' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await control(page, 'button', 'Выбрать из галереи').click();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: huge });
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('photo')?.length ?? 0), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  const stored = await page.evaluate(() => window.localStorage.getItem('photo'));
+  expect(stored!.length).toBeLessThan(400_000);
+
+  await goBack(page);
+  await openPassport(page);
+  const photo = page.getByLabel('Ваше фото').locator('img');
+  await expect(photo).toHaveAttribute('src', `data:image/png;base64,${stored}`);
+  await expect
+    .poll(() => photo.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]))
+    .toEqual([600, 600]);
+  await screenshot(page, 'passport-photo-scaled');
+  expect(alerts).toEqual([]);
+});
+
 test('the loading picture shows until the passport arrives', async ({ page }) => {
   await signInBeforeStart(page);
   await festivalApi.fault({ mode: 'passport', kind: 'delay', ms: 2500, times: 1 });

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { ActionSheetIOS, Alert, RefreshControl } from 'react-native';
 
 import { ApiError, type ParamRecord, type ServerResponse, User } from '@/api';
-import { NO_CONNECTION_ALERT } from '@/app/messages';
+import { NO_CONNECTION_ALERT, PHOTO_NOT_STORED_ALERT } from '@/app/messages';
 import { renderScreen } from '../../../test/renderWithApp';
 
 import Passport from './Passport';
@@ -416,7 +416,7 @@ describe('Passport photo', () => {
     expect(screen.getByTestId('passport-photo').props.source).not.toHaveProperty('uri');
   });
 
-  it('still shows the new photo when it cannot be stored', async () => {
+  it('still shows the new photo when it cannot be stored, and says so once', async () => {
     permissions([granted, granted], [granted, granted]);
     picker.launchImageLibraryAsync.mockResolvedValue(picked);
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
@@ -425,5 +425,22 @@ describe('Passport photo', () => {
     await chooseInSheet(0);
 
     expect(screen.getByTestId('passport-photo').props.source).toEqual({ uri: 'file:///tmp/picked.jpg' });
+    expect(alert.mock.calls.map((call) => call[1])).toEqual([PHOTO_NOT_STORED_ALERT]);
+  });
+
+  it('stores a 4000 × 4000 picture as a 600 × 600 JPEG under the same key, and shows the picked one', async () => {
+    permissions([granted, granted], [granted, granted]);
+    const huge = 'A'.repeat(6_000_000);
+    picker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///tmp/huge.jpg', base64: huge, width: 4000, height: 4000 }],
+    } as ImagePicker.ImagePickerResult);
+    await showPassport(FULL);
+
+    await chooseInSheet(1);
+
+    expect(await AsyncStorage.getItem('photo')).toBe('jpeg:600x600:file:///tmp/huge.jpg');
+    expect(screen.getByTestId('passport-photo').props.source).toEqual({ uri: 'file:///tmp/huge.jpg' });
+    expect(alert).not.toHaveBeenCalled();
   });
 });

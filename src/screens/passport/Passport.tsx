@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { type ParamRecord, refusalOf, User } from '@/api';
-import { NO_CONNECTION_ALERT } from '@/app/messages';
+import { NO_CONNECTION_ALERT, PHOTO_NOT_STORED_ALERT } from '@/app/messages';
 import { Offline, Root, styles, useMounted } from '@/components';
 import { showAlert, showTitledAlert } from '@/platform/alert';
 
@@ -27,6 +27,7 @@ import {
   PHOTO_CANCEL_INDEX,
   PHOTO_OPTIONS,
   type PhotoSource,
+  photoToStore,
   pickPhoto,
   readStoredPhoto,
   storedPhotoUri,
@@ -155,8 +156,11 @@ export default function Passport() {
     if (!(await askPermissions())) return;
     const picked = await pickPhoto(source);
     if (!picked) return;
-    if (picked.base64 !== null) await storePhoto(picked.base64);
-    if (mounted.current) setState((s) => ({ ...s, photo: picked.uri }));
+    const text = await photoToStore(picked);
+    const stored = text !== null && (await storePhoto(text));
+    if (!mounted.current) return;
+    setState((s) => ({ ...s, photo: picked.uri }));
+    if (!stored) showAlert(PHOTO_NOT_STORED_ALERT);
   };
   const takePhotoFromLibrary = () => takePhoto('library');
   const takePhotoFromCamera = () => takePhoto('camera');

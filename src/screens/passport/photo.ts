@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 /** The key under which the passport photo's base64 text is kept on the device. */
@@ -28,13 +29,46 @@ export async function readStoredPhoto(): Promise<string | null> {
   }
 }
 
-/** Keeps the picked photo; a failed write is not the visitor's concern. */
-export async function storePhoto(base64: string): Promise<void> {
+/** Keeps the photo's text; false when the write failed (the new photo still shows until the screen closes). */
+export async function storePhoto(base64: string): Promise<boolean> {
   try {
     await AsyncStorage.setItem(PHOTO_KEY, base64);
+    return true;
   } catch {
-    // The new photo still shows until the screen closes.
+    return false;
   }
+}
+
+/**
+ * The side of the stored copy: the photo is drawn 170 points wide, which is
+ * 510 pixels on a 3× screen. A full-size crop is several MB of base64, more
+ * than the key-value store reads back on Android or holds on the web.
+ */
+export const STORED_PHOTO_SIDE = 600;
+/** A picker's own copy above this many characters is not stored as it is. */
+const MAX_UNSCALED_LENGTH = 1_000_000;
+
+/** The base64 text to store for a picked photo: a JPEG at most 600 pixels a side; null when none can be had. */
+export async function photoToStore(picked: PickedPhoto): Promise<string | null> {
+  const { width, height, base64 } = picked;
+  const small = width > 0 && height > 0 && width <= STORED_PHOTO_SIDE && height <= STORED_PHOTO_SIDE;
+  if (small && base64 !== null) return base64;
+  const context = ImageManipulator.manipulate(picked.uri);
+  try {
+    context.resize(width >= height ? { width: STORED_PHOTO_SIDE } : { height: STORED_PHOTO_SIDE });
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: true });
+      if (typeof saved.base64 === 'string' && saved.base64 !== '') return saved.base64;
+    } finally {
+      image.release();
+    }
+  } catch {
+    // Could not be scaled: the picker's own copy, if it is small enough to keep.
+  } finally {
+    context.release();
+  }
+  return base64 !== null && base64.length <= MAX_UNSCALED_LENGTH ? base64 : null;
 }
 
 /**
@@ -59,6 +93,9 @@ export async function askPermissions(): Promise<boolean> {
 export interface PickedPhoto {
   /** The picked picture's local address. */
   uri: string;
+  /** Its size in pixels; 0 when the picker does not say. */
+  width: number;
+  height: number;
   /** Its base64 text, as the picker gives it. */
   base64: string | null;
 }
@@ -85,8 +122,11 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
   if (!result || result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
+  const size = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
   return {
     uri: asset.uri,
+    width: size(asset.width),
+    height: size(asset.height),
     base64: typeof asset.base64 === 'string' && asset.base64 !== '' ? asset.base64 : null,
   };
 }
