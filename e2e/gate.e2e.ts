@@ -23,9 +23,16 @@ test('at the gate without signal the saved cards still open to a scannable barco
   await expect.poll(() => readShownBarcode(page), { timeout: 5000 }).toBe('2400245170013');
   await screenshot(page, 'gate-barcode');
 
-  // Back in range, "Повторить" brings the live cards.
+  // Back in range, but slowly: "Повторить" shows its progress in the notice while the barcode stays.
   await festivalApi.clearFaults();
+  await festivalApi.fault({ mode: 'me', kind: 'delay', ms: 1500, times: 1 });
   await control(page, 'link', 'Повторить').click();
+  await expect(shownText(page, 'Связываемся с сервером…')).toBeVisible();
+  await expect(page.getByLabel('Загрузка')).toHaveCount(0);
+  expect(await readShownBarcode(page)).toBe('2400245170013');
+  await screenshot(page, 'gate-retrying');
+
+  // The live cards come in under the same barcode.
   await expect(shownText(page, /Билеты сохранены/)).toBeHidden();
-  await expect(control(page, 'button', '№ 024517')).toBeVisible();
+  expect(await readShownBarcode(page)).toBe('2400245170013');
 });
