@@ -58,8 +58,11 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => undefined),
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   (require('expo-secure-store').__items as Map<string, string>).clear();
+  // Each case starts as a first start: nothing kept from another case's answers.
+  await require('@react-native-async-storage/async-storage').clear();
+  require('@/store/answerCache').forgetHeldAnswers();
 });
 
 // Declared before the testing library's own clean-up, so it runs first: the stack cards and lists

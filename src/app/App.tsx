@@ -1,9 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as Linking from 'expo-linking';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/store';
+import { createAppStore, openFromCache } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { handleOpeningUrl } from './signInByLink';
@@ -12,19 +12,31 @@ import Velmora from './Velmora';
 // One store for the life of the process, made before anything is drawn.
 export const store = createAppStore();
 
+/** A store that does not answer in this long must not keep the app from drawing. */
+const CACHE_READ_LIMIT_MS = 1000;
+
+// Started with the code, so that the kept answers are in the store before the first screen.
+let cacheOpened = false;
+const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then(() => {
+  cacheOpened = true;
+});
+
 export default function App() {
   const url = Linking.useURL();
+  const [ready, setReady] = useState(cacheOpened);
 
   useEffect(() => {
     handleOpeningUrl(url);
   }, [url]);
 
+  useEffect(() => {
+    if (!ready) void openingFromCache.then(() => setReady(true));
+  }, [ready]);
+
   return (
     <Provider store={store}>
       <ActionSheetProvider>
-        <ErrorBoundary>
-          <Velmora />
-        </ErrorBoundary>
+        <ErrorBoundary>{ready ? <Velmora /> : null}</ErrorBoundary>
       </ActionSheetProvider>
     </Provider>
   );

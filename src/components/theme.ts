@@ -22,3 +22,9 @@ export const fontSize = {
 export const radius = {
   tile: 10,
 } as const;
+
+/**
+ * expo-image's cache for pictures from the server: kept on the phone's disk, so that what was
+ * seen once shows again without signal (the browser keeps them in its HTTP cache).
+ */
+export const SERVER_PICTURE_CACHE = 'memory-disk' as const;

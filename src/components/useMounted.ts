@@ -1,9 +1,10 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** True while the component is mounted: read it before setting state after an await. */
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set before any effect of the component can start a request whose answer reads it.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

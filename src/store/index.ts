@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { AppState } from './AppState';
+import { shownFrom } from './cachedLoads';
 import {
   type AppDispatch,
   fetchConfig,
@@ -19,7 +20,9 @@ import {
 import { Reducer } from './Reducer';
 
 export { type AppAction, type AppState, initialState } from './AppState';
-export { answersOfSection } from './operations';
+export { answersOfSection, openFromCache } from './operations';
+export { CACHED_MODES, type CachedMode } from './answerCache';
+export { answerOf, inOrder, keptAnswerOf, keptSince, type ServerLoad, withArgument } from './cachedLoads';
 export { Reducer } from './Reducer';
 
 export function createAppStore(preloadedState?: AppState) {
@@ -52,18 +55,21 @@ export function mapStateToProps(state: AppState) {
   };
 }
 
+/** The operations bound to the store; the public ones carry the modes whose kept answers they show. */
 export function mapDispatchToProps(dispatch: AppDispatch) {
   return {
     fetchLikes: () => fetchLikes(dispatch),
-    fetchNews: () => fetchNews(dispatch),
-    fetchConfig: () => fetchConfig(dispatch),
-    fetchEvents: () => fetchEvents(dispatch),
-    fetchDays: () => fetchDays(dispatch),
+    fetchNews: shownFrom(['news'], () => fetchNews(dispatch)),
+    fetchConfig: shownFrom(['config'], () => fetchConfig(dispatch)),
+    fetchEvents: shownFrom(['program'], () => fetchEvents(dispatch)),
+    fetchDays: shownFrom(['days'], () => fetchDays(dispatch)),
     fetchUser: () => fetchUser(dispatch),
     fetchPhotos: () => fetchPhotos(dispatch),
-    fetchFaq: () => fetchFaq(dispatch),
-    fetchFaqDetail: (sectionId?: unknown) => fetchFaqDetail(dispatch, sectionId),
-    fetchFood: () => fetchFood(dispatch),
+    fetchFaq: shownFrom(['faq'], () => fetchFaq(dispatch)),
+    fetchFaqDetail: Object.assign((sectionId?: unknown) => fetchFaqDetail(dispatch, sectionId), {
+      cachedModes: ['faq_detail'] as const,
+    }),
+    fetchFood: shownFrom(['food'], () => fetchFood(dispatch)),
     signOut: () => signOut(dispatch),
   };
 }

@@ -4,6 +4,7 @@ import { Config, Day, Event, Faq, FoodCourt, News, Photo } from '@/api/endpoints
 import { hasField, isList, isRecord } from '@/api/guards';
 import { User } from '@/api/User';
 
+import { forgetHeldAnswers } from './answerCache';
 import { type AppState, initialState } from './AppState';
 import { createAppStore, mapDispatchToProps } from './index';
 import { secureItems } from '../../test/secureItems';
@@ -75,6 +76,8 @@ it('fetchFaqDetail completes for any body and keeps only strictly matching answe
       body,
       fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom('0', '1')),
       async (data, id) => {
+        // Each run is a first start: no answer kept by an earlier run.
+        forgetHeldAnswers();
         (Faq.list as jest.Mock).mockResolvedValue({ data, status: 200 });
         const store = createAppStore();
         await mapDispatchToProps(store.dispatch).fetchFaqDetail(id);

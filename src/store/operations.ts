@@ -4,27 +4,34 @@ import { clearTicketsCopy, saveTicketsCopy } from '@/api/savedTickets';
 import { clearCredentials, hasCredentials, readCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 
+import { cachedAnswer, type CachedMode, keepAnswer, readAnswerCache } from './answerCache';
 import type { AppAction } from './AppState';
 
 export type AppDispatch = (action: AppAction) => unknown;
 
 // Each operation calls one endpoint, checks the answer, and replaces at most
 // its slice. A failure of the exchange rejects with the ApiError and leaves the
-// slice as it was.
+// slice as it was. An answer a public operation took is also kept for the next
+// start (and for the next opening without signal).
 
 type Guard = (body: unknown) => boolean;
 
 const bodyNotNull: Guard = (body) => body !== null && body !== undefined;
+
+const whole = (body: unknown) => body;
 
 async function load<T extends AppAction['type']>(
   dispatch: AppDispatch,
   request: () => Promise<{ data: unknown }>,
   guard: Guard,
   type: T,
-  pick: (body: unknown) => unknown = (body) => body,
+  pick: (body: unknown) => unknown = whole,
+  cachedAs?: CachedMode,
 ): Promise<void> {
   const { data } = await request();
-  if (guard(data)) dispatch({ type, data: pick(data) } as AppAction);
+  if (!guard(data)) return;
+  dispatch({ type, data: pick(data) } as AppAction);
+  if (cachedAs) void keepAnswer(cachedAs, data);
 }
 
 const fieldPresent =
@@ -38,24 +45,60 @@ export const fetchLikes = (dispatch: AppDispatch) =>
   load(dispatch, () => User.likes(), fieldPresent('groups'), 'FETCH_LIKES', fieldOf('groups'));
 
 export const fetchNews = (dispatch: AppDispatch) =>
-  load(dispatch, () => News.get(), bodyNotNull, 'FETCH_NEWS');
+  load(dispatch, () => News.get(), bodyNotNull, 'FETCH_NEWS', whole, 'news');
 
 export const fetchConfig = (dispatch: AppDispatch) =>
-  load(dispatch, () => Config.get(), bodyNotNull, 'FETCH_CONFIG');
+  load(dispatch, () => Config.get(), bodyNotNull, 'FETCH_CONFIG', whole, 'config');
 
 export const fetchEvents = (dispatch: AppDispatch) =>
-  load(dispatch, () => Event.get(), fieldPresent('events'), 'FETCH_EVENTS', fieldOf('events'));
+  load(dispatch, () => Event.get(), fieldPresent('events'), 'FETCH_EVENTS', fieldOf('events'), 'program');
 
 export const fetchDays = (dispatch: AppDispatch) =>
-  load(dispatch, () => Day.get(), fieldPresent('days'), 'FETCH_DAYS', fieldOf('days'));
+  load(dispatch, () => Day.get(), fieldPresent('days'), 'FETCH_DAYS', fieldOf('days'), 'days');
 
 export const fetchPhotos = (dispatch: AppDispatch) =>
   load(dispatch, () => Photo.get(1), bodyNotNull, 'FETCH_PHOTOS');
 
-export const fetchFaq = (dispatch: AppDispatch) => load(dispatch, () => Faq.get(), bodyNotNull, 'FETCH_FAQ');
+export const fetchFaq = (dispatch: AppDispatch) =>
+  load(dispatch, () => Faq.get(), bodyNotNull, 'FETCH_FAQ', whole, 'faq');
 
 export const fetchFood = (dispatch: AppDispatch) =>
-  load(dispatch, () => FoodCourt.get(), bodyNotNull, 'FETCH_FOOD');
+  load(dispatch, () => FoodCourt.get(), bodyNotNull, 'FETCH_FOOD', whole, 'food');
+
+/** The slice each kept answer goes into at start, and how it is taken from the answer. */
+const SLICES_FROM_CACHE = [
+  { mode: 'news', type: 'FETCH_NEWS', pick: whole },
+  { mode: 'config', type: 'FETCH_CONFIG', pick: whole },
+  { mode: 'faq', type: 'FETCH_FAQ', pick: whole },
+  { mode: 'food', type: 'FETCH_FOOD', pick: whole },
+  { mode: 'days', type: 'FETCH_DAYS', pick: fieldOf('days') },
+  { mode: 'program', type: 'FETCH_EVENTS', pick: fieldOf('events') },
+] as const satisfies { mode: CachedMode; type: AppAction['type']; pick: (body: unknown) => unknown }[];
+
+/**
+ * Reads every kept answer and puts those the store shows into their slices; the others (the
+ * screens that keep their answer themselves, the answers of a FAQ section) are served from the
+ * cache when their screen opens. Resolves when that is done, or after `timeoutMs` without it:
+ * a read that comes back later is not applied, so it can never replace a newer answer.
+ */
+export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      resolve();
+    }, timeoutMs);
+    void readAnswerCache().then((entries) => {
+      if (late) return;
+      clearTimeout(timer);
+      for (const { mode, type, pick } of SLICES_FROM_CACHE) {
+        const entry = entries.get(mode);
+        if (entry) dispatch({ type, data: pick(entry.body) } as AppAction);
+      }
+      resolve();
+    });
+  });
+}
 
 /**
  * The answers of one section, compared strictly: the number 5 and the text "5"
@@ -70,14 +113,20 @@ export function answersOfSection(answers: unknown[], sectionId: unknown): unknow
   });
 }
 
-export const fetchFaqDetail = (dispatch: AppDispatch, sectionId?: unknown) =>
-  load(
+export function fetchFaqDetail(dispatch: AppDispatch, sectionId?: unknown): Promise<void> {
+  // The slice holds one section's answers: the kept answer of every section gives this one's at once.
+  const kept = cachedAnswer('faq_detail');
+  if (kept && isList(kept.body))
+    dispatch({ type: 'FETCH_FAQ_DETAIL', data: answersOfSection(kept.body, sectionId) });
+  return load(
     dispatch,
     () => Faq.list(),
     (body) => bodyNotNull(body) && isList(body),
     'FETCH_FAQ_DETAIL',
     (body) => answersOfSection(body as unknown[], sectionId),
+    'faq_detail',
   );
+}
 
 // Raised by every sign-out: a fetchUser begun before it must not bring the cards back.
 let session = 0;

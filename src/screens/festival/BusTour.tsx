@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize } from '@/components';
+import { colors, fontSize, SERVER_PICTURE_CACHE } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 /** An opaque black pixel, shown until the tour's picture has loaded. */
@@ -21,10 +21,10 @@ export function BusTour({ title, picture, url }: Props) {
       <Image
         style={local.picture}
         source={picture !== '' ? { uri: picture } : null}
+        cachePolicy={SERVER_PICTURE_CACHE}
         placeholder={{ uri: BLACK_PIXEL }}
         // Stretched over the box, so that the black square shows while the picture loads.
         placeholderContentFit="fill"
-        cachePolicy="disk"
         contentFit="cover"
         accessible={false}
         accessibilityLabel=""

@@ -4,17 +4,19 @@ import { ScrollView } from 'react-native';
 import { isList, recordsOf, textOf, Tour } from '@/api';
 import {
   Loading,
+  LoadNotice,
   Offline,
-  RefreshFailedNotice,
   Root,
   styles,
   useServerLoad,
   PullToRefresh,
 } from '@/components';
 
+import { answerOf } from '@/store';
+
 import { BusTour } from './BusTour';
 
-const toursRequest = () => Tour.get().then(({ data }) => data);
+const toursRequest = answerOf('tours', () => Tour.get());
 
 /** The accredited bus tours, asked from the server by the screen itself. */
 export default function BusTours() {
@@ -23,10 +25,10 @@ export default function BusTours() {
   const keepList = useCallback((data: unknown) => {
     if (isList(data)) setTours(data);
   }, []);
-  const { status, refreshing, refreshFailures, refresh, retry } = useServerLoad(toursRequest, keepList);
+  const load = useServerLoad(toursRequest, keepList);
 
-  if (status === 'loading') return <Loading />;
-  if (status === 'failed') return <Offline onRetry={retry} />;
+  if (load.status === 'loading') return <Loading />;
+  if (load.status === 'failed') return <Offline onRetry={load.retry} />;
 
   return (
     <Root style={styles.page}>
@@ -34,9 +36,9 @@ export default function BusTours() {
         style={styles.page}
         contentContainerStyle={[styles.wrapper, styles.content, styles.column]}
         showsVerticalScrollIndicator={false}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
       >
-        <RefreshFailedNotice failure={refreshFailures} />
+        <LoadNotice load={load} />
         {recordsOf(tours).map((tour, index) => (
           <BusTour
             key={index}

@@ -186,7 +186,7 @@ describe('FAQ and its answers together', () => {
     await act(async () => jest.runAllTimers());
   }
 
-  it('gives two sections opened one after the other each only its own answers, all closed on a new visit', async () => {
+  it('gives two sections opened one after the other each only its own answers, the second at once from the kept answer, all closed on a new visit', async () => {
     jest.spyOn(Faq, 'get').mockReturnValue(answer([sections[0], { external_id: 2, title: 'Проживание' }]));
     const first = deferred();
     const second = deferred();
@@ -208,7 +208,9 @@ describe('FAQ and its answers together', () => {
 
     await back();
     await fireEvent.press(screen.getByText('Проживание'));
-    expect(loading()).toBeOnTheScreen();
+    // The answer of every section is kept: this one's are drawn before the server answers.
+    expect(loading()).toBeNull();
+    expect(screen.getByText('Где поставить палатку?')).toBeOnTheScreen();
     expect(screen.queryByText('Где купить абонемент?')).toBeNull();
     await second.resolve(answers);
     expect(screen.getByText('Где поставить палатку?')).toBeOnTheScreen();

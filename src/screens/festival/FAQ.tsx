@@ -4,7 +4,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { type FaqSection, recordsOf, textOf } from '@/api';
 import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
-import { Button, Loading, Offline, Root, styles, useServerLoad } from '@/components';
+import { Button, Loading, LoadNotice, Offline, Root, styles, useServerLoad } from '@/components';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
 const faqConnector = connect(pickSlices('faq'), mapDispatchToProps);
@@ -13,10 +13,10 @@ type Props = ConnectedProps<typeof faqConnector> & StackScreenProps<FestivalStac
 
 /** The sections of frequent questions; a section opens its answers. */
 function FAQ({ faq, fetchFaq, navigation }: Props) {
-  const { status, retry } = useServerLoad(fetchFaq);
+  const load = useServerLoad(fetchFaq);
 
-  if (status === 'loading') return <Loading />;
-  if (status === 'failed') return <Offline onRetry={retry} />;
+  if (load.status === 'loading') return <Loading />;
+  if (load.status === 'failed') return <Offline onRetry={load.retry} />;
 
   // A refusal record is not a list: the page stays empty.
   const sections = recordsOf(faq);
@@ -27,6 +27,7 @@ function FAQ({ faq, fetchFaq, navigation }: Props) {
         contentContainerStyle={[styles.wrapper, styles.column]}
         showsVerticalScrollIndicator={false}
       >
+        <LoadNotice load={load} />
         {sections.map((section, index) => (
           <Button
             key={index}

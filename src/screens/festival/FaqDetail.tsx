@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { connect, type ConnectedProps } from 'react-redux';
@@ -11,13 +11,14 @@ import {
   fontSize,
   FromCity,
   Loading,
+  LoadNotice,
   Offline,
   Root,
   ServerHtml,
   styles,
   useServerLoad,
 } from '@/components';
-import { answersOfSection, mapDispatchToProps, pickSlices } from '@/store';
+import { answersOfSection, mapDispatchToProps, pickSlices, withArgument } from '@/store';
 
 const faqDetailConnector = connect(pickSlices('faq_detail'), mapDispatchToProps);
 
@@ -32,12 +33,12 @@ const tagsStyles: MixedStyleRecord = { body: answerText, a: answerText };
 function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
   const sectionId = route.params?.sectionId;
   const { width } = useWindowDimensions();
-  const request = useCallback(() => fetchFaqDetail(sectionId), [fetchFaqDetail, sectionId]);
-  const { status, retry } = useServerLoad(request);
+  const request = useMemo(() => withArgument(fetchFaqDetail, sectionId), [fetchFaqDetail, sectionId]);
+  const load = useServerLoad(request);
 
   // Until this section's own answers are in, the shared slice may hold another section's.
-  if (status === 'loading') return <Loading />;
-  if (status === 'failed') return <Offline onRetry={retry} />;
+  if (load.status === 'loading') return <Loading />;
+  if (load.status === 'failed') return <Offline onRetry={load.retry} />;
 
   // The slice is shared by every opening and the later answer wins; draw only this section's.
   const answers = recordsOf(isList(faq_detail) ? answersOfSection(faq_detail, sectionId) : []);
@@ -48,6 +49,7 @@ function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
         contentContainerStyle={[styles.wrapper, styles.column]}
         showsVerticalScrollIndicator={false}
       >
+        <LoadNotice load={load} />
         {answers.map((answer, index) => {
           const description = textOf(answer.description);
           return (

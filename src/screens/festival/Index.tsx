@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -12,6 +12,7 @@ import {
   colors,
   Header,
   Loading,
+  LoadNotice,
   LocationIcon,
   Offline,
   PageTitle,
@@ -19,12 +20,13 @@ import {
   styles,
   useAfterPaint,
   useMounted,
+  useServerLoad,
 } from '@/components';
 import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
 import { TICKETS_URL, VENUE } from '@/config';
 import { openAppSettings } from '@/platform/appSettings';
 import { getPushPermission, getPushToken, requestPushPermission } from '@/platform/pushToken';
-import { mapDispatchToProps, pickSlices } from '@/store';
+import { inOrder, mapDispatchToProps, pickSlices } from '@/store';
 
 import { Countdown } from './Countdown';
 import { NewsItem } from './NewsItem';
@@ -92,32 +94,13 @@ type Props = ConnectedProps<typeof connector> & StackScreenProps<FestivalStackPa
 
 function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   const mounted = useMounted();
-  const [isLoaded, setIsLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [isPushEnabled, setIsPushEnabled] = useState(false);
+  const request = useMemo(() => inOrder(fetchNews, fetchConfig), [fetchNews, fetchConfig]);
+  const load = useServerLoad(request);
+  const isLoaded = load.status === 'loaded';
   // The first frame holds the countdown and the tiles; the news, the menu and the partners, mostly
   // below the first screenful, come in the next one, so the screen is up sooner.
   const belowFoldShown = useAfterPaint(isLoaded);
-
-  const load = useCallback(
-    () =>
-      fetchNews()
-        .then(() => fetchConfig())
-        .then(
-          () => {
-            if (mounted.current) setIsLoaded(true);
-          },
-          () => {
-            if (mounted.current) setFailed(true);
-          },
-        ),
-    [fetchNews, fetchConfig, mounted],
-  );
-
-  const retry = () => {
-    setFailed(false);
-    void load();
-  };
 
   const getPushEnableStatus = useCallback(
     () =>
@@ -141,8 +124,7 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
 
   useEffect(() => {
     void getPushEnableStatus();
-    void load();
-  }, [getPushEnableStatus, load]);
+  }, [getPushEnableStatus]);
 
   // The switch follows `isPushEnabled` alone, which changes only once a write has completed: a
   // second flip before that goes the same way as the first.
@@ -172,7 +154,7 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
     );
   };
 
-  if (failed) return <Offline onRetry={retry} />;
+  if (load.status === 'failed') return <Offline onRetry={load.retry} />;
   if (!isLoaded) return <Loading />;
 
   const warning = isRecord(config) ? config.warning : undefined;
@@ -182,6 +164,9 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
     <View style={styles.root}>
       <Header style={local.header} />
       <ScrollView showsVerticalScrollIndicator={false}>
+        <View style={styles.wrapper}>
+          <LoadNotice load={load} />
+        </View>
         {typeof warning === 'string' && warning !== '' ? (
           <View style={styles.wrapper}>
             <View style={local.warning} accessible accessibilityRole="alert">

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { Partners as PartnersEndpoint, recordsOf, textOf } from '@/api';
-import { radius, useMounted } from '@/components';
+import { radius, SERVER_PICTURE_CACHE, useServerLoad } from '@/components';
 import { openServerLink } from '@/platform/openLink';
+import { answerOf } from '@/store';
 
 /** The list cut into consecutive rows of `size`; only the last row may be shorter. */
 export function array_chunk<T>(list: readonly T[], size: number): T[][] {
@@ -34,25 +35,19 @@ interface PartnerCell {
   link: string;
 }
 
-function PartnersGrid() {
-  const mounted = useMounted();
-  const [data, setData] = useState<PartnerCell[][]>([]);
+const partnersRequest = answerOf('partners', () => PartnersEndpoint.get());
 
-  useEffect(() => {
-    PartnersEndpoint.get().then(
-      ({ data: body }) => {
-        if (!mounted.current) return;
-        const partners = recordsOf(body).map((record) => ({
-          picture: textOf(record.picture),
-          link: textOf(record.link),
-        }));
-        setData(array_chunk(partners, 3));
-      },
-      () => {
-        // The grid stays silent: no rows, no message.
-      },
-    );
-  }, [mounted]);
+function PartnersGrid() {
+  const [data, setData] = useState<PartnerCell[][]>([]);
+  const showPartners = useCallback((body: unknown) => {
+    const partners = recordsOf(body).map((record) => ({
+      picture: textOf(record.picture),
+      link: textOf(record.link),
+    }));
+    setData(array_chunk(partners, 3));
+  }, []);
+  // The grid stays silent: no loading view, no offline view, no notice; kept logos show at once.
+  useServerLoad(partnersRequest, showPartners);
 
   return (
     <View style={local.panel}>
@@ -71,11 +66,11 @@ function Cell({ partner }: { partner: PartnerCell }) {
   const logo = (
     <Image
       source={partner.picture === '' ? null : { uri: partner.picture }}
+      cachePolicy={SERVER_PICTURE_CACHE}
       placeholder={PREVIEW}
       // A 1×1 preview drawn at its own size would be a dot: it fills the cell.
       placeholderContentFit="fill"
       contentFit="contain"
-      cachePolicy="disk"
       style={local.logo}
       // The cell carries the label; an empty one marks the logo as decoration on the web.
       accessibilityLabel=""

@@ -5,8 +5,8 @@ import { recordsOf } from '@/api';
 import {
   Header,
   Loading,
+  LoadNotice,
   Offline,
-  RefreshFailedNotice,
   colors,
   fontSize,
   styles,
@@ -22,10 +22,10 @@ const foodConnector = connect(pickSlices('food'), mapDispatchToProps);
 type Props = ConnectedProps<typeof foodConnector>;
 
 function FoodCourt({ food, fetchFood }: Props) {
-  const { status, refreshing, refreshFailures, refresh, retry } = useServerLoad(fetchFood);
+  const load = useServerLoad(fetchFood);
 
-  if (status === 'loading') return <Loading />;
-  if (status === 'failed') return <Offline onRetry={retry} />;
+  if (load.status === 'loading') return <Loading />;
+  if (load.status === 'failed') return <Offline onRetry={load.retry} />;
 
   // A refusal record (or anything but a list) has no vendors to show.
   const vendors = recordsOf(food);
@@ -36,11 +36,11 @@ function FoodCourt({ food, fetchFood }: Props) {
       <Text style={local.title} allowFontScaling>
         Фудкорт
       </Text>
-      <RefreshFailedNotice failure={refreshFailures} />
+      <LoadNotice load={load} />
       {vendors.length > 0 ? (
         <ScrollView
           showsVerticalScrollIndicator={false}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
         >
           {vendors.map((vendor, index) => (
             <FoodCourtItem

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { recordsOf, textOf } from '@/api';
-import { colors, radius, ServerHtml } from '@/components';
+import { colors, radius, SERVER_PICTURE_CACHE, ServerHtml } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 import { SocialButton } from './SocialButton';
@@ -55,6 +55,7 @@ function FoodCourtItemView({ title, picture, description, socials, menu }: Props
     <View style={local.item}>
       <Image
         source={pictureUrl ? { uri: pictureUrl } : null}
+        cachePolicy={SERVER_PICTURE_CACHE}
         placeholder={{ uri: PICTURE_PREVIEW }}
         style={local.picture}
         contentFit="cover"

@@ -6,15 +6,15 @@ import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/
 import {
   Header,
   Loading,
+  LoadNotice,
   Offline,
-  RefreshFailedNotice,
   Soon,
   styles,
   useServerLoad,
   PullToRefresh,
 } from '@/components';
 import { openServerLink } from '@/platform/openLink';
-import { pickSlices } from '@/store';
+import { answerOf, pickSlices } from '@/store';
 
 import { PeopleItem } from './PeopleItem';
 
@@ -37,7 +37,7 @@ function toTile(participant: JsonRecord): Tile {
   };
 }
 
-const groupsRequest = () => GroupsEndpoint.list().then(({ data }) => data as unknown);
+const groupsRequest = answerOf('groups', () => GroupsEndpoint.list());
 
 const keyOfRow = (_tile: Tile, index: number) => String(index);
 
@@ -49,18 +49,20 @@ const FIRST_TILES = 3;
 function Groups() {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
-  const { status, refreshing, refreshFailures, refresh, retry } = useServerLoad(groupsRequest, setGroups);
+  const load = useServerLoad(groupsRequest, setGroups);
 
   // Built once per answer, so that the tiles' props (and press handlers) stay the same between redraws.
   const tiles = useMemo(() => recordsOf(groups).map(toTile), [groups]);
 
-  if (status === 'loading') return <Loading />;
-  if (status === 'failed') return <Offline onRetry={retry} />;
+  if (load.status === 'loading') return <Loading />;
+  if (load.status === 'failed') return <Offline onRetry={load.retry} />;
 
   return (
     <View style={styles.page}>
       <Header />
-      <RefreshFailedNotice failure={refreshFailures} />
+      <View style={local.notice}>
+        <LoadNotice load={load} />
+      </View>
       {tiles.length > 0 ? (
         <FlatList
           data={tiles}
@@ -71,7 +73,7 @@ function Groups() {
           initialNumToRender={FIRST_TILES}
           maxToRenderPerBatch={FIRST_TILES}
           windowSize={5}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
         />
       ) : (
         <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
@@ -82,6 +84,9 @@ function Groups() {
 
 const local = StyleSheet.create({
   list: {
+    paddingHorizontal: 10,
+  },
+  notice: {
     paddingHorizontal: 10,
   },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/components';
+import { colors, radius, SERVER_PICTURE_CACHE } from '@/components';
 
 type Props = {
   picture: string;
@@ -29,6 +29,7 @@ function PeopleItemTile({ picture, logo, label, title, onPress }: Props) {
     >
       <Image
         source={picture ? { uri: picture } : null}
+        cachePolicy={SERVER_PICTURE_CACHE}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessible={false}
@@ -45,6 +46,7 @@ function PeopleItemTile({ picture, logo, label, title, onPress }: Props) {
       ) : null}
       <Image
         source={logo ? { uri: logo } : null}
+        cachePolicy={SERVER_PICTURE_CACHE}
         style={local.logo}
         contentFit="contain"
         accessible={false}

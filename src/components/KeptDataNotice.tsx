@@ -1,0 +1,61 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { LinkButton } from './LinkButton';
+import { colors, fontSize, radius } from './theme';
+
+// Moscow keeps UTC+3 all year: the festival's own clock, wherever the phone is set.
+const MOSCOW_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "12.07 в 18:40": an instant in Moscow time. */
+export function moscowTimeText(ms: number): string {
+  const moscow = new Date(ms + MOSCOW_OFFSET_MS);
+  return `${twoDigits(moscow.getUTCDate())}.${twoDigits(moscow.getUTCMonth() + 1)} в ${twoDigits(
+    moscow.getUTCHours(),
+  )}:${twoDigits(moscow.getUTCMinutes())}`;
+}
+
+type Props = {
+  /** When the answers on screen arrived. */
+  since: number;
+  onRetry: () => void;
+  /** A retry is under way: its spinner stands in for the button. */
+  retrying?: boolean;
+};
+
+/** Under the header of a screen that shows kept answers while the server does not answer. */
+export function KeptDataNotice({ since, onRetry, retrying = false }: Props) {
+  return (
+    <View style={local.box} accessibilityLiveRegion="polite">
+      <Text style={local.text} allowFontScaling={false}>
+        {`Нет связи с сервером. Данные от ${moscowTimeText(since)}`}
+      </Text>
+      {retrying ? (
+        <ActivityIndicator style={local.spinner} color={colors.label} accessibilityLabel="Загрузка" />
+      ) : (
+        <LinkButton title="Повторить" onPress={onRetry} />
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: {
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+  },
+  text: {
+    color: colors.title,
+    fontSize: fontSize.body,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
+  // As tall as the button it stands in for.
+  spinner: {
+    height: 44,
+  },
+});
