@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { expect, festivalApi, screenshot, test } from './support';
+
+// A visitor who has opened every screen once, later on the lake shore where nothing gets through.
+
+const NEWS = 'Открыта продажа абонементов на Velmora 2027';
+const FAQ_SECTION = 'Билеты и абонементы';
+const FAQ_ANSWER = 'Можно ли вернуть абонемент?';
+const TOUR = 'Москва — Кленовая Губа: автобус «Велмо-Тур» каждую пятницу';
+const PARTICIPANT = 'Северный ветер';
+const VENDOR = 'Блинная у озера';
+const OFFLINE_TITLE = 'Нет связи с сервером';
+const NOTICE = /^Нет связи с сервером\. Данные от \d\d\.\d\d в \d\d:\d\d$/;
+
+const PUBLIC_MODES = ['news', 'config', 'partners', 'faq', 'faq_detail', 'tours', 'groups', 'food'];
+
+// Far from Moscow: the notice still gives the festival's own time.
+test.use({ timezoneId: 'Asia/Novosibirsk' });
+
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+const notice = (page: Page) => shown(page, NOTICE);
+
+const back = (page: Page) => page.getByRole('link', { name: /^Назад/ }).filter({ visible: true });
+
+const participant = (page: Page) => page.getByRole('link', { name: PARTICIPANT }).filter({ visible: true });
+
+async function openFromHome(page: Page, tile: string) {
+  const button = shown(page, tile).first();
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+/** Content on display with the notice and without the offline view. */
+async function expectKept(page: Page, content: ReturnType<typeof shown>) {
+  await expect(content.first()).toBeVisible();
+  await expect(notice(page)).toBeVisible();
+  await expect(shown(page, OFFLINE_TITLE)).toHaveCount(0);
+}
+
+/** The kept entries' times, mode by mode, as the web build stores them. */
+function keptTimes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const times: Record<string, number> = {};
+    for (const key of Object.keys(window.localStorage)) {
+      const mode = /^answers\.v1\.(.+)$/.exec(key)?.[1];
+      if (mode) times[mode] = (JSON.parse(window.localStorage.getItem(key)!) as { savedAt: number }).savedAt;
+    }
+    return times;
+  });
+}
+
+/** "12.07 в 18:40" in Moscow time, worked out here rather than by the app's own code. */
+function moscowText(ms: number): string {
+  const parts = new Intl.DateTimeFormat('ru-RU', {
+    timeZone: 'Europe/Moscow',
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('day')}.${part('month')} в ${part('hour')}:${part('minute')}`;
+}
+
+test('every screen opens from its last answer without signal, with the notice, and "Повторить" brings fresh ones', async ({
+  page,
+}) => {
+  // Online: every public screen once.
+  await page.goto('/');
+  await expect(shown(page, NEWS)).toBeVisible();
+  await shown(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
+  await expect(page.getByLabel('Партнер фестиваля')).toHaveCount(12);
+  await openFromHome(page, 'Часто задаваемые вопросы');
+  await shown(page, FAQ_SECTION).click();
+  await expect(shown(page, FAQ_ANSWER)).toBeVisible();
+  await back(page).click();
+  await expect(shown(page, FAQ_SECTION)).toBeVisible();
+  await back(page).click();
+  await openFromHome(page, 'Автобусные туры');
+  await expect(shown(page, TOUR)).toBeVisible();
+  await back(page).click();
+  await page.getByRole('tab', { name: 'Участники' }).click();
+  await expect(participant(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'Фудкорт' }).click();
+  await expect(shown(page, VENDOR)).toBeVisible();
+  await expect.poll(async () => Object.keys(await keptTimes(page)).sort()).toEqual([...PUBLIC_MODES].sort());
+  const kept = await keptTimes(page);
+
+  // The server stops answering (an error page for every request: a dropped connection may be sent
+  // twice by the browser itself, and the requests are counted below); the app starts anew.
+  await festivalApi.fault({ mode: '*', kind: 'http500' });
+  await festivalApi.clearLog();
+  await page.reload();
+
+  await expectKept(page, shown(page, NEWS));
+  await expect(notice(page)).toHaveText(
+    `Нет связи с сервером. Данные от ${moscowText(Math.min(kept.news!, kept.config!))}`,
+  );
+  await expect(shown(page, 'Купить билет')).toBeVisible();
+  await shown(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
+  await expect(page.getByLabel('Партнер фестиваля')).toHaveCount(12);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await notice(page).scrollIntoViewIfNeeded();
+  await screenshot(page, 'without-signal-home');
+
+  await openFromHome(page, 'Часто задаваемые вопросы');
+  await expectKept(page, shown(page, FAQ_SECTION));
+  await expect(notice(page)).toHaveText(`Нет связи с сервером. Данные от ${moscowText(kept.faq!)}`);
+  await screenshot(page, 'without-signal-faq');
+  await shown(page, FAQ_SECTION).click();
+  await expectKept(page, shown(page, FAQ_ANSWER));
+  await back(page).click();
+  await back(page).click();
+  await openFromHome(page, 'Автобусные туры');
+  await expectKept(page, shown(page, TOUR));
+  await back(page).click();
+  await page.getByRole('tab', { name: 'Участники' }).click();
+  await expectKept(page, participant(page));
+  await screenshot(page, 'without-signal-participants');
+  await page.getByRole('tab', { name: 'Фудкорт' }).click();
+  await expectKept(page, shown(page, VENDOR));
+  await screenshot(page, 'without-signal-food');
+
+  // Each opening asked the server once, as it would with signal (home asks for the config only
+  // once the news are in).
+  const asked = await festivalApi.modes();
+  expect(asked.filter((mode, i) => asked.indexOf(mode) !== i), 'modes asked twice').toEqual([]);
+  expect(asked).toEqual(expect.arrayContaining(PUBLIC_MODES.filter((mode) => mode !== 'config')));
+
+  // Back in range: "Повторить" on each screen brings its answer and the notice goes.
+  await festivalApi.clearFaults();
+  for (const [tab, content] of [
+    ['Фудкорт', shown(page, VENDOR)],
+    ['Участники', participant(page)],
+    ['Фестиваль', shown(page, NEWS)],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(content.first()).toBeVisible();
+    await page.getByRole('link', { name: 'Повторить' }).filter({ visible: true }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(content.first()).toBeVisible();
+  }
+  // A screen opened now gets its answer: no notice.
+  await openFromHome(page, 'Автобусные туры');
+  await expect(shown(page, TOUR)).toBeVisible();
+  await expect(shown(page, 'Повторить')).toHaveCount(0);
+});
