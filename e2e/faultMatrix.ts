@@ -29,6 +29,25 @@ export const NO_CONNECTION_ALERT =
   'Нет связи с сервером. Проверьте подключение к интернету и попробуйте ещё раз.';
 export const DEFAULT_REFUSAL = 'Сервис временно недоступен';
 
+/** Where the web build keeps the last answers of the public modes, one key per mode. */
+export const KEPT_ANSWERS = 'answers.';
+const KEPT_ANSWER_KEY = (mode: string) => `${KEPT_ANSWERS}v1.${mode}`;
+
+/** The line over kept content while the server does not answer. */
+export const KEPT_NOTICE = /^Нет связи с сервером\. Данные от \d\d\.\d\d в \d\d:\d\d$/;
+
+/** When the answer kept for each of these modes arrived, by the web build's own entries; null where none is kept. */
+export function keptInBrowser(page: Page, modes: readonly string[]): Promise<(number | null)[]> {
+  return page.evaluate(
+    (keys) =>
+      keys.map((key) => {
+        const text = window.localStorage.getItem(key);
+        return text === null ? null : (JSON.parse(text) as { savedAt: number }).savedAt;
+      }),
+    modes.map(KEPT_ANSWER_KEY),
+  );
+}
+
 export const CREDENTIAL_KEYS = ['velmora.secure.phone', 'velmora.secure.access_token'] as const;
 
 export type Credentials = (string | null)[];

@@ -15,6 +15,10 @@ import {
   INDICATOR_LIMIT_MS,
   isNoAnswer,
   isRefreshing,
+  KEPT_ANSWERS,
+  KEPT_NOTICE,
+  keptInBrowser,
+  NO_ANSWER,
   NO_CONNECTION_ALERT,
   OFFLINE_TITLE,
   pressRetry,
@@ -86,6 +90,8 @@ interface Row {
   recover(cell: Cell, fault: FaultKind): Promise<void>;
   /** From the recovered screen back to just before the request; opened anew without it. */
   reset?(cell: Cell): Promise<void>;
+  /** The app keeps the answers it was given between starts; every other row starts without them. */
+  warm?: boolean;
 }
 
 const heading = (page: Page, title: string) =>
@@ -243,8 +249,6 @@ const homeWithoutNews = async (page: Page) => {
 const faqContent = (page: Page) => expectShown(page, FAQ_SECTION);
 const faqAnswers = (page: Page) => expectShown(page, FAQ_ANSWER);
 const faqDetailBare = (page: Page) => expectSettledWithout(page, FAQ_ANSWER);
-// An answer that is not a list leaves the slice as it was: this section's answers from the last opening, if any.
-const faqDetailAsBefore = (page: Page, cell: Cell) => (cell.fresh ? faqDetailBare(page) : faqAnswers(page));
 const toursContent = (page: Page) => expectShown(page, TOUR);
 const clubCards = (page: Page) => expectShown(page, CLUB_CARDS);
 const clubWithoutCards = async (page: Page) => {
@@ -352,17 +356,13 @@ const ROWS: Row[] = [
       refusal: (page) => expectSettledWithout(page, FAQ_SECTION),
       'wrong-shape': (page) => expectSettledWithout(page, FAQ_SECTION),
       nulls: (page) => expectSettledWithout(page, FAQ_SECTION),
-      // A null body leaves the slice as it was: the sections of the last opening, if any.
-      'null-body': (page, cell) => (cell.fresh ? expectSettledWithout(page, FAQ_SECTION) : faqContent(page)),
+      'null-body': (page) => expectSettledWithout(page, FAQ_SECTION),
     },
     reopen: async (page) => {
       await goBack(page);
       await openFromHome(page, 'Часто задаваемые вопросы');
     },
-    reset: async (page) => {
-      await goBack(page);
-      await expectShown(page, 'Купить билет');
-    },
+    // No reset: an answer taken this session would open the screen at once, so each cell starts the app anew.
   }),
   firstLoadRow({
     name: 'FAQ detail',
@@ -375,19 +375,16 @@ const ROWS: Row[] = [
     trigger: (page) => leave(visibleText(page, FAQ_SECTION)),
     content: faqAnswers,
     answered: {
-      refusal: faqDetailAsBefore,
-      'wrong-shape': faqDetailAsBefore,
+      refusal: faqDetailBare,
+      'wrong-shape': faqDetailBare,
       nulls: faqDetailBare,
-      'null-body': faqDetailAsBefore,
+      'null-body': faqDetailBare,
     },
     reopen: async (page) => {
       await goBack(page);
       await leave(visibleText(page, FAQ_SECTION));
     },
-    reset: async (page) => {
-      await goBack(page);
-      await faqContent(page);
-    },
+    // No reset: each cell starts the app anew, with no answer of an earlier cell to open from.
   }),
   firstLoadRow({
     name: 'bus tours',
@@ -405,10 +402,7 @@ const ROWS: Row[] = [
       await goBack(page);
       await openFromHome(page, 'Автобусные туры');
     },
-    reset: async (page) => {
-      await goBack(page);
-      await expectShown(page, 'Купить билет');
-    },
+    // No reset: each cell starts the app anew, with no answer of an earlier cell to open from.
   }),
   {
     name: 'sign-in: call',
@@ -745,6 +739,137 @@ const ROWS: Row[] = [
   },
 ];
 
+/**
+ * A visitor who has seen a screen before: the app is started anew with the answers it kept, and
+ * the server gives none. The screen shows what it kept, with the notice of its time, at once and
+ * without the offline view; "Повторить" brings the fresh answer once the server is back.
+ */
+function warmRow(options: {
+  name: string;
+  modes: string[];
+  /** Online, from a fresh page to the screen with its content. */
+  visit: (page: Page) => Promise<void>;
+  /** From the restarted app's home screen to the screen's own request. */
+  reopen: (page: Page) => Promise<void>;
+  content: (page: Page) => Promise<void>;
+}): Row {
+  const notice = (page: Page) => visibleText(page, KEPT_NOTICE);
+  return {
+    name: `warm cache: ${options.name}`,
+    modes: options.modes,
+    warm: true,
+    async open({ page }) {
+      await options.visit(page);
+      await options.content(page);
+      await expect
+        .poll(() => keptInBrowser(page, options.modes), { message: 'answers kept' })
+        .not.toContain(null);
+    },
+    async trigger({ page }) {
+      await page.reload();
+      await options.reopen(page);
+    },
+    async expectUnder({ page }) {
+      await options.content(page);
+      await expect(notice(page)).toBeVisible({ timeout: INDICATOR_LIMIT_MS });
+      await options.content(page);
+      await expectNotShown(page, OFFLINE_TITLE);
+    },
+    async recover({ page }) {
+      await page.getByRole('link', { name: 'Повторить' }).filter({ visible: true }).click();
+      await expect(notice(page)).toHaveCount(0, { timeout: INDICATOR_LIMIT_MS });
+      await options.content(page);
+    },
+  };
+}
+
+const partnerLogos = (page: Page) => page.getByLabel('Партнер фестиваля');
+
+const WARM_ROWS: Row[] = [
+  warmRow({
+    name: 'home',
+    modes: ['news', 'config'],
+    visit: goHome,
+    reopen: async () => undefined,
+    content: homeContent,
+  }),
+  {
+    // The grid stays silent: its kept logos show, with no notice of their own (the home screen's
+    // notice is about the news of the row beside it, faulted in the same wave).
+    name: 'warm cache: home partners',
+    modes: ['partners'],
+    warm: true,
+    async open({ page }) {
+      await goHome(page);
+      await visibleText(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
+      await expect(partnerLogos(page)).toHaveCount(12);
+      await expect.poll(() => keptInBrowser(page, ['partners'])).not.toContain(null);
+    },
+    trigger: async ({ page }) => {
+      await page.reload();
+    },
+    async expectUnder({ page }) {
+      await homeContent(page);
+      await visibleText(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
+      await expect(partnerLogos(page)).toHaveCount(12);
+      await expectNotShown(page, OFFLINE_TITLE);
+    },
+    async recover({ page }) {
+      await page.reload();
+      await homeContent(page);
+      await expect(partnerLogos(page)).toHaveCount(12);
+    },
+  },
+  warmRow({
+    name: 'FAQ',
+    modes: ['faq'],
+    visit: async (page) => {
+      await goHome(page);
+      await openFromHome(page, 'Часто задаваемые вопросы');
+    },
+    reopen: (page) => openFromHome(page, 'Часто задаваемые вопросы'),
+    content: faqContent,
+  }),
+  warmRow({
+    name: 'FAQ detail',
+    modes: ['faq_detail'],
+    visit: async (page) => {
+      await goHome(page);
+      await openFromHome(page, 'Часто задаваемые вопросы');
+      await visibleText(page, FAQ_SECTION).click();
+    },
+    reopen: async (page) => {
+      await openFromHome(page, 'Часто задаваемые вопросы');
+      await visibleText(page, FAQ_SECTION).click();
+    },
+    content: faqAnswers,
+  }),
+  warmRow({
+    name: 'bus tours',
+    modes: ['tours'],
+    visit: async (page) => {
+      await goHome(page);
+      await openFromHome(page, 'Автобусные туры');
+    },
+    reopen: (page) => openFromHome(page, 'Автобусные туры'),
+    content: toursContent,
+  }),
+  warmRow({
+    name: 'participants',
+    modes: ['groups'],
+    visit: homeThenTab('Участники'),
+    reopen: (page) => openTab(page, 'Участники'),
+    content: participants,
+  }),
+  warmRow({
+    name: 'food court',
+    modes: ['food'],
+    visit: homeThenTab('Фудкорт'),
+    reopen: (page) => openTab(page, 'Фудкорт'),
+    content: vendors,
+  }),
+];
+
 /** Screenshots of these faults (and of every failed cell) are kept. */
 const PICTURED: readonly FaultKind[] = ['hang', 'drop', 'refusal'];
 
@@ -754,7 +879,7 @@ function record(key: string, result: CellResult, ms: number): void {
   recordCell(
     test.info().project.outputDir,
     test.info().workerIndex,
-    ROWS.map((row) => row.name),
+    [...ROWS, ...WARM_ROWS].map((row) => row.name),
     {
       key,
       result,
@@ -834,6 +959,15 @@ async function cellFor(row: Row, page: Page): Promise<Cell> {
     credentials = [session.phone, session.access_token];
   }
   if (row.storedCredentials) credentials = [...row.storedCredentials];
+  if (!row.warm) {
+    // A visitor with nothing kept: every start of the app finds no earlier answers.
+    await page.addInitScript((prefix) => {
+      if (window.location.protocol !== 'http:') return;
+      for (const key of Object.keys(window.localStorage)) {
+        if (key.startsWith(prefix)) window.localStorage.removeItem(key);
+      }
+    }, KEPT_ANSWERS);
+  }
   if (credentials[0] !== null) {
     await page.addInitScript(([phone, token]) => {
       // Not on pages without storage (a blank page or an error page).
@@ -969,6 +1103,19 @@ test.describe('fault matrix', () => {
         ROWS.filter((row) => wave.rows.includes(row.name)),
       );
       expect(failures, 'failed cells').toEqual([]);
+    });
+  }
+
+  // Every screen that keeps its answers, started anew with them, under each fault that leaves it without an answer.
+  for (const fault of NO_ANSWER) {
+    test(`warm cache, ${fault}, side by side: every screen that keeps its answers`, async ({
+      browser,
+      baseURL,
+      pageErrors,
+    }) => {
+      test.setTimeout(90_000);
+      expect(pageErrors).toEqual([]);
+      expect(await runWave(browser, baseURL!, fault, WARM_ROWS), 'failed cells').toEqual([]);
     });
   }
 });

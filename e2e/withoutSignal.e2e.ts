@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { KEPT_NOTICE, OFFLINE_TITLE } from './faultMatrix';
 import { expect, festivalApi, screenshot, test } from './support';
 
 // A visitor who has opened every screen once, later on the lake shore where nothing gets through.
@@ -10,8 +11,6 @@ const FAQ_ANSWER = 'Можно ли вернуть абонемент?';
 const TOUR = 'Москва — Кленовая Губа: автобус «Велмо-Тур» каждую пятницу';
 const PARTICIPANT = 'Северный ветер';
 const VENDOR = 'Блинная у озера';
-const OFFLINE_TITLE = 'Нет связи с сервером';
-const NOTICE = /^Нет связи с сервером\. Данные от \d\d\.\d\d в \d\d:\d\d$/;
 
 const PUBLIC_MODES = ['news', 'config', 'partners', 'faq', 'faq_detail', 'tours', 'groups', 'food'];
 
@@ -21,7 +20,7 @@ test.use({ timezoneId: 'Asia/Novosibirsk' });
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
-const notice = (page: Page) => shown(page, NOTICE);
+const notice = (page: Page) => shown(page, KEPT_NOTICE);
 
 const back = (page: Page) => page.getByRole('link', { name: /^Назад/ }).filter({ visible: true });
 
@@ -128,7 +127,10 @@ test('every screen opens from its last answer without signal, with the notice, a
   // Each opening asked the server once, as it would with signal (home asks for the config only
   // once the news are in).
   const asked = await festivalApi.modes();
-  expect(asked.filter((mode, i) => asked.indexOf(mode) !== i), 'modes asked twice').toEqual([]);
+  expect(
+    asked.filter((mode, i) => asked.indexOf(mode) !== i),
+    'modes asked twice',
+  ).toEqual([]);
   expect(asked).toEqual(expect.arrayContaining(PUBLIC_MODES.filter((mode) => mode !== 'config')));
 
   // Back in range: "Повторить" on each screen brings its answer and the notice goes.

@@ -2,15 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { isList, recordsOf, textOf, Tour } from '@/api';
-import {
-  Loading,
-  LoadNotice,
-  Offline,
-  Root,
-  styles,
-  useServerLoad,
-  PullToRefresh,
-} from '@/components';
+import { Loading, LoadNotice, Offline, Root, styles, useServerLoad, PullToRefresh } from '@/components';
 
 import { answerOf } from '@/store';
 
