@@ -3,7 +3,10 @@ import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { RefreshControl } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ApiError, Tour } from '@/api';
+import { cachedAnswer, keepAnswer } from '@/store/answerCache';
 import { renderScreen } from '../../../test/renderWithApp';
 
 import BusTours from './BusTours';
@@ -145,5 +148,74 @@ describe('BusTours', () => {
     expect(screen.getAllByRole('link')).toHaveLength(2);
     expect(screen.getByText('Не удалось обновить')).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
+  });
+
+  describe('with the tours of an earlier visit kept', () => {
+    const KEPT_AT = Date.UTC(2027, 6, 12, 15, 40);
+    const kept = [{ title: 'Казань — Velmora', picture: '', url: 'https://tours.example/kazan' }];
+
+    beforeEach(async () => {
+      await keepAnswer('tours', kept, KEPT_AT);
+    });
+
+    it('draws them at once, asks the server once, and draws its answer, which is kept in their place', async () => {
+      let deliver!: (value: Awaited<Answer>) => void;
+      const get = jest.spyOn(Tour, 'get').mockReturnValue(new Promise((done) => (deliver = done)) as Answer);
+      await show();
+
+      expect(screen.queryByLabelText('Загрузка')).toBeNull();
+      expect(screen.getByText('Казань — Velmora')).toBeOnTheScreen();
+      expect(get).toHaveBeenCalledTimes(1);
+
+      await act(async () => deliver({ data: tours, status: 200 } as Awaited<Answer>));
+      expect(screen.queryByText('Казань — Velmora')).toBeNull();
+      expect(screen.getAllByRole('link')).toHaveLength(2);
+      expect(screen.queryByText(/Нет связи/)).toBeNull();
+      expect(cachedAnswer('tours')?.body).toEqual(tours);
+      expect(JSON.parse((await AsyncStorage.getItem('answers.v1.tours'))!).body).toEqual(tours);
+    });
+
+    it('keeps them without an answer under the notice, and "Повторить" keeps them until the answer replaces them', async () => {
+      let deliver!: (value: Awaited<Answer>) => void;
+      jest
+        .spyOn(Tour, 'get')
+        .mockRejectedValueOnce(new ApiError('network'))
+        .mockReturnValueOnce(new Promise((done) => (deliver = done)) as Answer);
+      await show();
+
+      expect(screen.getByText('Нет связи с сервером. Данные от 12.07 в 18:40')).toBeOnTheScreen();
+      expect(screen.getByText('Казань — Velmora')).toBeOnTheScreen();
+      expect(screen.queryByText('Проверьте подключение к интернету и попробуйте ещё раз.')).toBeNull();
+
+      await act(async () => {
+        fireEvent.press(screen.getByText('Повторить'));
+      });
+      expect(screen.getByText('Казань — Velmora')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+
+      await act(async () => deliver({ data: tours, status: 200 } as Awaited<Answer>));
+      expect(screen.queryByText(/Нет связи/)).toBeNull();
+      expect(screen.queryByLabelText('Загрузка')).toBeNull();
+      expect(screen.getAllByRole('link')).toHaveLength(2);
+    });
+
+    it('a refresh that gets no answer brings the notice, not a second message', async () => {
+      jest.spyOn(Tour, 'get').mockRejectedValue(new ApiError('timeout'));
+      await show();
+      await pullToRefresh();
+
+      expect(screen.getByText('Нет связи с сервером. Данные от 12.07 в 18:40')).toBeOnTheScreen();
+      expect(screen.queryByText('Не удалось обновить')).toBeNull();
+      expect(refreshing()).toBe(false);
+    });
+
+    it('keeps the kept tours when the answer is not a list of tours', async () => {
+      jest.spyOn(Tour, 'get').mockReturnValue(answer({ error_message: 'Туры скоро появятся' }));
+      await show();
+
+      expect(screen.getByText('Казань — Velmora')).toBeOnTheScreen();
+      expect(screen.queryByText(/Нет связи/)).toBeNull();
+      expect(cachedAnswer('tours')).toEqual({ body: kept, savedAt: KEPT_AT });
+    });
   });
 });

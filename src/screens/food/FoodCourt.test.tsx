@@ -6,6 +6,9 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { ApiError } from '@/api/ApiError';
 import { FoodCourt as FoodEndpoint } from '@/api/endpoints';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createAppStore, openFromCache } from '@/store';
 import { renderScreen } from '../../../test/renderWithApp';
 import FoodCourt from './FoodCourt';
 
@@ -209,5 +212,31 @@ describe('FoodCourt', () => {
       expect(screen.getByText('Блинная у озера')).toBeOnTheScreen();
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     });
+  });
+
+  it('opened at start from the vendors kept on the phone, draws them at once and then the server’s list, which is kept', async () => {
+    await AsyncStorage.setItem(
+      'answers.v1.food',
+      JSON.stringify({ v: 1, mode: 'food', savedAt: Date.UTC(2027, 6, 12, 6, 5), body: [vendor()] }),
+    );
+    // The start-up read, as the app does it before drawing.
+    const started = createAppStore();
+    await openFromCache(started.dispatch, 1000);
+    let deliver!: (data: unknown) => void;
+    get.mockReturnValueOnce(
+      new Promise((done) => (deliver = (data) => done({ data, status: 200 }))) as never,
+    );
+    renderScreen(FoodCourt, { state: started.getState() });
+    await act(async () => undefined);
+
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(screen.getByText('Блинная у озера')).toBeOnTheScreen();
+    await act(async () => deliver([vendor({ title: 'Плов & Ко' })]));
+    expect(screen.getByText('Плов & Ко')).toBeOnTheScreen();
+    expect(screen.queryByText('Блинная у озера')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('answers.v1.food'))!).body).toEqual([
+      vendor({ title: 'Плов & Ко' }),
+    ]);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });
