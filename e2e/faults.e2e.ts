@@ -776,7 +776,7 @@ function warmRow(options: {
       await expectNotShown(page, OFFLINE_TITLE);
     },
     async recover({ page }) {
-      await page.getByRole('link', { name: 'Повторить' }).filter({ visible: true }).click();
+      await control(page, 'link', 'Повторить').click();
       await expect(notice(page)).toHaveCount(0, { timeout: INDICATOR_LIMIT_MS });
       await options.content(page);
     },
@@ -836,11 +836,11 @@ const WARM_ROWS: Row[] = [
     visit: async (page) => {
       await goHome(page);
       await openFromHome(page, 'Часто задаваемые вопросы');
-      await visibleText(page, FAQ_SECTION).click();
+      await leave(visibleText(page, FAQ_SECTION));
     },
     reopen: async (page) => {
       await openFromHome(page, 'Часто задаваемые вопросы');
-      await visibleText(page, FAQ_SECTION).click();
+      await leave(visibleText(page, FAQ_SECTION));
     },
     content: faqAnswers,
   }),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { KEPT_NOTICE, OFFLINE_TITLE } from './faultMatrix';
+import { control, goBack, leave, openTab, shownText, tile } from './screen';
 import { expect, festivalApi, screenshot, test } from './support';
 
 // A visitor who has opened every screen once, later on the lake shore where nothing gets through.
@@ -17,20 +18,14 @@ const PUBLIC_MODES = ['news', 'config', 'partners', 'faq', 'faq_detail', 'tours'
 // Far from Moscow: the notice still gives the festival's own time.
 test.use({ timezoneId: 'Asia/Novosibirsk' });
 
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const shown = shownText;
 
 const notice = (page: Page) => shown(page, KEPT_NOTICE);
 
-const back = (page: Page) => page.getByRole('link', { name: /^Назад/ }).filter({ visible: true });
-
 const participant = (page: Page) => page.getByRole('link', { name: PARTICIPANT }).filter({ visible: true });
 
-async function openFromHome(page: Page, tile: string) {
-  const button = shown(page, tile).first();
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
-}
+/** From the home screen on display (not loaded again: every load is counted). */
+const openFromHome = (page: Page, title: string) => leave(tile(page, title));
 
 /** Content on display with the notice and without the offline view. */
 async function expectKept(page: Page, content: ReturnType<typeof shown>) {
@@ -74,17 +69,17 @@ test('every screen opens from its last answer without signal, with the notice, a
   await shown(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
   await expect(page.getByLabel('Партнер фестиваля')).toHaveCount(12);
   await openFromHome(page, 'Часто задаваемые вопросы');
-  await shown(page, FAQ_SECTION).click();
+  await leave(shown(page, FAQ_SECTION));
   await expect(shown(page, FAQ_ANSWER)).toBeVisible();
-  await back(page).click();
+  await goBack(page);
   await expect(shown(page, FAQ_SECTION)).toBeVisible();
-  await back(page).click();
+  await goBack(page);
   await openFromHome(page, 'Автобусные туры');
   await expect(shown(page, TOUR)).toBeVisible();
-  await back(page).click();
-  await page.getByRole('tab', { name: 'Участники' }).click();
+  await goBack(page);
+  await openTab(page, 'Участники');
   await expect(participant(page)).toBeVisible();
-  await page.getByRole('tab', { name: 'Фудкорт' }).click();
+  await openTab(page, 'Фудкорт');
   await expect(shown(page, VENDOR)).toBeVisible();
   await expect.poll(async () => Object.keys(await keptTimes(page)).sort()).toEqual([...PUBLIC_MODES].sort());
   const kept = await keptTimes(page);
@@ -110,17 +105,17 @@ test('every screen opens from its last answer without signal, with the notice, a
   await expectKept(page, shown(page, FAQ_SECTION));
   await expect(notice(page)).toHaveText(`Нет связи с сервером. Данные от ${moscowText(kept.faq!)}`);
   await screenshot(page, 'without-signal-faq');
-  await shown(page, FAQ_SECTION).click();
+  await leave(shown(page, FAQ_SECTION));
   await expectKept(page, shown(page, FAQ_ANSWER));
-  await back(page).click();
-  await back(page).click();
+  await goBack(page);
+  await goBack(page);
   await openFromHome(page, 'Автобусные туры');
   await expectKept(page, shown(page, TOUR));
-  await back(page).click();
-  await page.getByRole('tab', { name: 'Участники' }).click();
+  await goBack(page);
+  await openTab(page, 'Участники');
   await expectKept(page, participant(page));
   await screenshot(page, 'without-signal-participants');
-  await page.getByRole('tab', { name: 'Фудкорт' }).click();
+  await openTab(page, 'Фудкорт');
   await expectKept(page, shown(page, VENDOR));
   await screenshot(page, 'without-signal-food');
 
@@ -140,9 +135,9 @@ test('every screen opens from its last answer without signal, with the notice, a
     ['Участники', participant(page)],
     ['Фестиваль', shown(page, NEWS)],
   ] as const) {
-    await page.getByRole('tab', { name: tab }).click();
+    await openTab(page, tab);
     await expect(content.first()).toBeVisible();
-    await page.getByRole('link', { name: 'Повторить' }).filter({ visible: true }).click();
+    await control(page, 'link', 'Повторить').click();
     await expect(notice(page)).toHaveCount(0);
     await expect(content.first()).toBeVisible();
   }
