@@ -14,6 +14,8 @@ import {
   MAX_ENTRY_BYTES,
   readAnswerCache,
 } from './answerCache';
+import { createAppStore, initialState } from './index';
+import { openFromCache } from './operations';
 import { renderScreen } from '../../test/renderWithApp';
 import { secureItems } from '../../test/secureItems';
 
@@ -116,6 +118,21 @@ describe('bounds', () => {
     await keepAnswer('partners', listOf(MAX_ENTRY_BYTES - 1000), AT);
     expect(await AsyncStorage.getItem(cacheKey('partners'))).toBeNull();
   });
+});
+
+it('a read that comes back after the app has started without it changes nothing', async () => {
+  await keepAnswer('news', NEWS, AT);
+  await keepAnswer('tours', [{ title: 'Казань — Velmora' }], AT);
+  forgetHeldAnswers();
+  const read = AsyncStorage.multiGet;
+  jest
+    .spyOn(AsyncStorage, 'multiGet')
+    .mockImplementationOnce((keys) => new Promise((resolve) => setTimeout(() => resolve(read(keys)), 50)));
+  const store = createAppStore();
+  await openFromCache(store.dispatch, 10);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(store.getState().news).toBe(initialState.news);
+  expect(cachedAnswer('tours')).toBeUndefined();
 });
 
 it('gives no entries when the store cannot be read', async () => {

@@ -47,12 +47,10 @@ export const MAX_ENTRY_BYTES = 512 * 1024;
 /** All entries together; the passport photo and the settings share the store. */
 export const MAX_CACHE_BYTES = 3 * 1024 * 1024;
 
-interface Held extends CachedAnswer {
-  /** Size of the stored entry; 0 when it is held in memory only. */
-  bytes: number;
-}
-
-const held = new Map<CachedMode, Held>();
+/** What this session serves the screens from. */
+const held = new Map<CachedMode, CachedAnswer>();
+/** What each stored entry weighs, for the bound on the whole cache. */
+const storedBytes = new Map<CachedMode, number>();
 
 /** UTF-8 length: what the entry weighs in the store. */
 export function byteLength(text: string): number {
@@ -75,8 +73,7 @@ export function isKeepable(mode: CachedMode, body: unknown): boolean {
 
 /** The answer a screen of the mode can start from, when there is one. */
 export function cachedAnswer(mode: CachedMode): CachedAnswer | undefined {
-  const entry = held.get(mode);
-  return entry && { body: entry.body, savedAt: entry.savedAt };
+  return held.get(mode);
 }
 
 /**
@@ -85,19 +82,18 @@ export function cachedAnswer(mode: CachedMode): CachedAnswer | undefined {
  */
 export async function keepAnswer(mode: CachedMode, body: unknown, savedAt = Date.now()): Promise<void> {
   if (!isKeepable(mode, body)) return;
-  const before = held.get(mode);
-  held.set(mode, { body, savedAt, bytes: 0 });
+  held.set(mode, { body, savedAt });
   const text = JSON.stringify({ v: VERSION, mode, savedAt, body });
   const bytes = byteLength(text);
-  const others = [...held].reduce((sum, [other, entry]) => (other === mode ? sum : sum + entry.bytes), 0);
+  const others = [...storedBytes].reduce((sum, [other, size]) => (other === mode ? sum : sum + size), 0);
   try {
     if (bytes > MAX_ENTRY_BYTES || others + bytes > MAX_CACHE_BYTES) {
       // The stored entry is no longer the last answer: it goes.
-      if (before?.bytes) await AsyncStorage.removeItem(cacheKey(mode));
+      if (storedBytes.delete(mode)) await AsyncStorage.removeItem(cacheKey(mode));
       return;
     }
+    storedBytes.set(mode, bytes);
     await AsyncStorage.setItem(cacheKey(mode), text);
-    if (held.get(mode)?.savedAt === savedAt) held.set(mode, { body, savedAt, bytes });
   } catch {
     // The store is full or unavailable: the answer is still served from memory this session.
   }
@@ -125,10 +121,14 @@ export function readEntry(mode: CachedMode, text: string): CachedAnswer | null {
 }
 
 /**
- * Reads every entry at once into memory and returns them. Damaged or foreign entries, and the
- * entries of other cache versions, are removed. A store that cannot be read gives no entries.
+ * Reads every entry at once and returns them; `hold` serves them to the screens from then on
+ * (unless an answer of the mode was kept this session meanwhile, which is newer). Damaged or
+ * foreign entries, and the entries of other cache versions, are removed. A store that cannot be
+ * read gives no entries.
  */
-export async function readAnswerCache(): Promise<Map<CachedMode, CachedAnswer>> {
+export async function readAnswerCache(
+  hold: () => boolean = () => true,
+): Promise<Map<CachedMode, CachedAnswer>> {
   const found = new Map<CachedMode, CachedAnswer>();
   try {
     const [pairs, keys] = await Promise.all([
@@ -145,9 +145,9 @@ export async function readAnswerCache(): Promise<Map<CachedMode, CachedAnswer>> 
         return;
       }
       found.set(mode, entry);
-      // An answer kept this session before the read came back is newer.
-      if (!held.has(mode)) held.set(mode, { ...entry, bytes: byteLength(text) });
+      if (!storedBytes.has(mode)) storedBytes.set(mode, byteLength(text));
     });
+    if (hold()) for (const [mode, entry] of found) if (!held.has(mode)) held.set(mode, entry);
     if (stale.length > 0) await AsyncStorage.multiRemove(stale).catch(() => undefined);
   } catch {
     // No cache this time; the screens load as on a first start.
@@ -158,4 +158,5 @@ export async function readAnswerCache(): Promise<Map<CachedMode, CachedAnswer>> 
 /** Forgets what this session holds in memory (the stored entries stay). */
 export function forgetHeldAnswers(): void {
   held.clear();
+  storedBytes.clear();
 }

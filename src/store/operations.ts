@@ -88,7 +88,8 @@ export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise
       late = true;
       resolve();
     }, timeoutMs);
-    void readAnswerCache().then((entries) => {
+    // Too late, the screens have started without them: the store and the screens keep what they have.
+    void readAnswerCache(() => !late).then((entries) => {
       if (late) return;
       clearTimeout(timer);
       for (const { mode, type, pick } of SLICES_FROM_CACHE) {
