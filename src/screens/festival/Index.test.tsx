@@ -7,6 +7,7 @@ import { Api, ApiError, type ParamRecord } from '@/api';
 import { FestivalRoutes } from '@/app/routes';
 import { TICKETS_URL, VENUE } from '@/config';
 import { openAppSettings } from '@/platform/appSettings';
+import { keepAnswer } from '@/store/answerCache';
 import { renderScreen } from '../../../test/renderWithApp';
 
 import Index from './Index';
@@ -148,6 +149,59 @@ describe('loading', () => {
     await settle();
     expect(modes()).toEqual(['news', 'config', 'partners']);
     expect(screen.getByText('Важная информация')).toBeOnTheScreen();
+  });
+});
+
+describe('opened from the answers kept at the last visit', () => {
+  const KEPT_AT = Date.UTC(2027, 6, 12, 15, 40);
+  const keptNews = [{ title: 'Вода в озере прогрелась', text: '', link: '' }];
+  // Ten days and a bit ahead: the countdown runs from the kept date, not from zero.
+  const keptConfig = {
+    warning: 'Штормовое предупреждение',
+    date: new Date(Date.now() + 10.5 * 86400e3).toISOString(),
+  };
+
+  /** As the start-up read leaves it: the slices filled, the answers kept. */
+  async function showKeptHome() {
+    await keepAnswer('news', keptNews, KEPT_AT);
+    await keepAnswer('config', keptConfig, KEPT_AT + 60_000);
+    await keepAnswer('partners', [{ picture: 'http://127.0.0.1/media/p.png', link: '' }], KEPT_AT);
+    renderScreen(Index, {
+      routes: Object.values(FestivalRoutes),
+      state: { news: keptNews, config: keptConfig },
+    });
+  }
+
+  it('draws the banner, the countdown, the news, the menu and the partners at once, then asks as usual', async () => {
+    const news = deferred();
+    replies.news = news.reply;
+    replies.partners = deferred().reply;
+    await showKeptHome();
+    await settle();
+
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(screen.getByText('Штормовое предупреждение')).toBeOnTheScreen();
+    expect(screen.getByText('Вода в озере прогрелась')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^\d+$/)[0]).toHaveTextContent('10');
+    expect(screen.getByText('Часто задаваемые вопросы')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Партнер фестиваля')).toHaveLength(1);
+    expect(modes()).toEqual(['news', 'partners']);
+
+    await act(async () => news.resolve([{ title: 'Открыта продажа абонементов', text: '', link: '' }]));
+    await settle();
+    expect(modes()).toEqual(['news', 'partners', 'config']);
+    expect(screen.getByText('Открыта продажа абонементов')).toBeOnTheScreen();
+    expect(screen.queryByText(/Нет связи/)).toBeNull();
+  });
+
+  it('keeps it all under the notice of the older answer’s time when the server does not answer', async () => {
+    replies.news = noAnswer;
+    await showKeptHome();
+    await settle();
+
+    expect(screen.getByText('Нет связи с сервером. Данные от 12.07 в 18:40')).toBeOnTheScreen();
+    expect(screen.getByText('Вода в озере прогрелась')).toBeOnTheScreen();
+    expect(screen.queryByText('Проверьте подключение к интернету и попробуйте ещё раз.')).toBeNull();
   });
 });
 
