@@ -22,15 +22,7 @@ import { Reducer } from './Reducer';
 export { type AppAction, type AppState, initialState } from './AppState';
 export { answersOfSection, openFromCache } from './operations';
 export { CACHED_MODES, type CachedMode } from './answerCache';
-export {
-  answerOf,
-  inOrder,
-  keptAnswerOf,
-  keptSince,
-  type ServerLoad,
-  shownFrom,
-  withArgument,
-} from './cachedLoads';
+export { answerOf, inOrder, type ServerLoad, shownFrom, withArgument } from './cachedLoads';
 export { Reducer } from './Reducer';
 
 export function createAppStore(preloadedState?: AppState) {
