@@ -17,6 +17,11 @@ const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 9600);
 export const API_PORT = BASE_PORT + 1;
 export const APP_WEB_PORT = BASE_PORT + 2;
 export const FLOOR_WEB_PORT = BASE_PORT + 3;
+/** The same builds served as a real host serves them: gzip and a year of caching for hashed files. */
+export const APP_HOSTED_PORT = BASE_PORT + 4;
+export const FLOOR_HOSTED_PORT = BASE_PORT + 5;
+/** Chromium's debugging port for Lighthouse. */
+export const LIGHTHOUSE_PORT = BASE_PORT + 6;
 /** Inlined into the app's builds: the web build talks to the local festival API on this address. */
 export const API_URL = `http://127.0.0.1:${API_PORT}`;
 
@@ -37,4 +42,14 @@ export function round(value: number, digits = 2): number {
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A call to the local API's control endpoints (started with `controls: true`). */
+export async function control(apiUrl: string, method: string, route: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${apiUrl}/__control/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${route}: ${response.status}`);
 }

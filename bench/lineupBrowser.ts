@@ -2,7 +2,7 @@
 // tile shows after the tab is pressed, and how many tiles the page then holds.
 import type { Browser, Page } from '@playwright/test';
 
-import { median, PAGE_OPTIONS, READY_TEXT, round, sleep } from './common';
+import { control, median, PAGE_OPTIONS, READY_TEXT, round, sleep } from './common';
 
 export interface BrowserListRun {
   /** Tab pressed to the first tile visible, with the request for the list in between. */
@@ -23,15 +23,6 @@ function participants(count: number, apiUrl: string) {
     label: i % 3 === 0 ? 'Главная сцена' : '',
     link: `https://velmora-fest.ru/lineup/${i + 1}/`,
   }));
-}
-
-async function control(apiUrl: string, method: string, route: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${apiUrl}/__control/${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${route}: ${response.status}`);
 }
 
 const tiles = (page: Page) => page.getByRole('link', { name: TILE_NAME }).count();

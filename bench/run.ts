@@ -12,10 +12,14 @@ import { startFestivalApi } from '../dev-api/server';
 import {
   API_PORT,
   API_URL,
+  APP_HOSTED_PORT,
   APP_WEB_PORT,
   CHROMIUM_ARGS,
   chromiumPath,
+  control,
+  FLOOR_HOSTED_PORT,
   FLOOR_WEB_PORT,
+  LIGHTHOUSE_PORT,
   MAIN_ROOT,
   RESULTS_FILE,
   round,
@@ -23,13 +27,15 @@ import {
   WORK_DIR,
 } from './common';
 import { BUILDS, buildDir, exportAll } from './exports';
+import { measureLighthouse } from './lighthouse';
 import { measureLineupInBrowser } from './lineupBrowser';
 import { profileStartup } from './profile';
 import { measureRequests, type ScreenRequests } from './requests';
 import { hermesSize, jsByOwner, webJsSize, webStartSize } from './sizes';
-import { measureStartup } from './startup';
+import { measureStartup, measureWarmStartup } from './startup';
 
-const PARTS = ['sizes', 'startup', 'renders', 'requests'] as const;
+const PARTS = ['sizes', 'startup', 'renders', 'requests', 'lighthouse'] as const;
+const LIGHTHOUSE_RUNS = 3;
 type Part = (typeof PARTS)[number];
 
 interface Options {
@@ -52,9 +58,9 @@ function parseOptions(argv: string[]): Options {
       options.parts = new Set(wanted as Part[]);
     } else if (arg === '--help') {
       process.stdout.write(
-        'npm run bench [-- --reuse] [--runs N] [--only sizes,startup,renders,requests]\n' +
+        `npm run bench [-- --reuse] [--runs N] [--only ${PARTS.join(',')}]\n` +
           '  --reuse  keep the exports of the last run instead of exporting again\n' +
-          '  --runs   cold loads per build for the start-up figure (10)\n',
+          '  --runs   cold and warm loads per build for the start-up figures (10)\n',
       );
       process.exit(0);
     } else throw new Error(`unknown option ${arg}; see --help`);
@@ -126,6 +132,10 @@ function measureSizes() {
   };
 }
 
+/** A web build served with gzip and long cache headers, as a real host serves it. */
+const serveHosted = (target: 'app' | 'floor', port: number) =>
+  serveBuild(buildDir({ target, platform: 'web' }), port, { hosted: true });
+
 function runJest(outFile: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -193,8 +203,9 @@ async function main() {
   const goals: Goal[] = [];
   const figures: string[][] = [['Figure', 'App', 'Floor', 'Ratio']];
 
-  const needsBuilds =
-    options.parts.has('sizes') || options.parts.has('startup') || options.parts.has('requests');
+  const needsBuilds = ['sizes', 'startup', 'requests', 'lighthouse'].some((part) =>
+    options.parts.has(part as Part),
+  );
   if (needsBuilds) {
     const missing = BUILDS.filter((build) => !existsSync(buildDir(build)));
     if (!options.reuse || missing.length > 0) await exportAll(say);
@@ -297,11 +308,14 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const appWeb = await serveBuild(buildDir({ target: 'app', platform: 'web' }), APP_WEB_PORT);
     const floorWeb = await serveBuild(buildDir({ target: 'floor', platform: 'web' }), FLOOR_WEB_PORT);
+    const appHosted = await serveHosted('app', APP_HOSTED_PORT);
+    const floorHosted = await serveHosted('floor', FLOOR_HOSTED_PORT);
     results.machine = { ...(results.machine as object), chromium: browser.version() };
     try {
       if (options.parts.has('startup')) {
         say(`start-up: ${options.runs} cold loads of each build…`);
-        const api = await startFestivalApi({ port: API_PORT, controls: false });
+        // Its control endpoints let the warm start make it stop answering.
+        const api = await startFestivalApi({ port: API_PORT, controls: true });
         try {
           const startup = await measureStartup(
             browser,
@@ -358,6 +372,41 @@ async function main() {
             goal: '≤ 1.5×',
             met: startup.app.median.ready <= 1.5 * startup.floor.median.ready,
           });
+
+          say(`warm start: ${options.runs} loads of each kind from a filled browser profile…`);
+          const warm = await measureWarmStartup(
+            browser,
+            { app: appHosted.url, floor: floorHosted.url },
+            options.runs,
+            async () => {
+              await control(API_URL, 'POST', 'fault', { mode: '*', kind: 'hang' });
+              // A reset also ends the requests left hanging.
+              return () => control(API_URL, 'POST', 'reset');
+            },
+          );
+          const floorWarm = warm.floor.median.ready;
+          (results.startup as Record<string, unknown>).warm = warm;
+          for (const kind of ['answering', 'silent'] as const) {
+            const label = kind === 'answering' ? 'the API answering' : 'the API never answering';
+            const shown = warm[kind].loads.length;
+            const missed = warm.notShown[kind];
+            const value = warm[kind].median.ready;
+            figures.push([
+              `Warm start to "Купить билет", ${label} (median)`,
+              shown > 0 ? `${value} ms` : 'not shown',
+              `${floorWarm} ms`,
+              shown > 0 ? `${ratio(value, floorWarm)}×` : '',
+            ]);
+            goals.push({
+              figure: `Warm start vs the floor, ${label}`,
+              value:
+                shown === 0
+                  ? `not shown within 10 s (${missed} of ${missed})`
+                  : `${ratio(value, floorWarm)}×${missed > 0 ? ` (${missed} loads not shown within 10 s)` : ''}`,
+              goal: '≤ 1.1×',
+              met: shown > 0 && missed === 0 && value <= 1.1 * floorWarm,
+            });
+          }
         } finally {
           await api.close();
         }
@@ -406,6 +455,56 @@ async function main() {
       await browser.close();
       await appWeb.close();
       await floorWeb.close();
+      await appHosted.close();
+      await floorHosted.close();
+    }
+  }
+
+  if (options.parts.has('lighthouse')) {
+    say(`Lighthouse, mobile preset: ${LIGHTHOUSE_RUNS} cold loads of each build…`);
+    const api = await startFestivalApi({ port: API_PORT, controls: false });
+    const appHosted = await serveHosted('app', APP_HOSTED_PORT);
+    const floorHosted = await serveHosted('floor', FLOOR_HOSTED_PORT);
+    try {
+      const lh = await measureLighthouse(
+        { app: appHosted.url, floor: floorHosted.url },
+        LIGHTHOUSE_RUNS,
+        LIGHTHOUSE_PORT,
+      );
+      results.lighthouse = lh;
+      const [app, floor] = [lh.app!.median, lh.floor!.median];
+      const lcpRatio = ratio(app.lcp, floor.lcp);
+      figures.push(
+        ['Lighthouse performance (median of 3)', String(app.performance), String(floor.performance), ''],
+        ['Lighthouse LCP (median)', `${app.lcp} ms`, `${floor.lcp} ms`, `${lcpRatio}×`],
+        ['Lighthouse FCP / TBT (median)', `${app.fcp} / ${app.tbt} ms`, `${floor.fcp} / ${floor.tbt} ms`, ''],
+        ['Lighthouse accessibility (median)', String(app.accessibility), String(floor.accessibility), ''],
+      );
+      const findings = [...new Set(lh.app!.runs.flatMap((run) => run.accessibilityFindings))];
+      goals.push(
+        {
+          figure: 'Lighthouse performance',
+          value: String(app.performance),
+          goal: '≥ 90',
+          met: app.performance >= 90,
+        },
+        {
+          figure: 'Lighthouse LCP vs the floor',
+          value: `${lcpRatio}×`,
+          goal: '≤ 1.3×',
+          met: app.lcp <= 1.3 * floor.lcp,
+        },
+        {
+          figure: 'Lighthouse accessibility',
+          value: `${app.accessibility}${findings.length > 0 ? ` (${findings.join(', ')})` : ''}`,
+          goal: '≥ 96',
+          met: app.accessibility >= 96,
+        },
+      );
+    } finally {
+      await api.close();
+      await appHosted.close();
+      await floorHosted.close();
     }
   }
 

@@ -64,44 +64,82 @@ const READY_PROBE = `(text => {
   }).observe({ type: 'paint', buffered: true });
 })`;
 
+/** Opens the url in the page and waits for the ready text; null when it has not shown within `timeout`. */
+async function timedLoad(page: Page, url: string, timeout: number): Promise<StartupLoad | null> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript({ content: `${READY_PROBE}(${JSON.stringify(READY_TEXT)});` });
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await page
+    .waitForFunction(() => (window as ProbeWindow).__benchReady !== undefined, null, {
+      timeout,
+      polling: 50,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (errors.length > 0) throw new Error(`page error at ${url}: ${errors[0]}`);
+  if (!shown) return null;
+  // The paint entry is reported a little after the frame that showed the text.
+  await page
+    .waitForFunction(() => (window as ProbeWindow).__benchPaint !== undefined, null, { timeout: 2_000 })
+    .catch(() => undefined);
+  return await page.evaluate(() => {
+    const probe = window as ProbeWindow;
+    const ready = probe.__benchReady!;
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const script = resources.find((entry) => /\/_expo\/static\/js\/.*\.js/.test(entry.name));
+    // Only answered requests have an entry: one still waiting is not listed.
+    const requests = resources
+      .filter((entry) => entry.name.includes('/api/api.php') && entry.startTime < ready)
+      .map((entry) => ({
+        mode: new URL(entry.name).searchParams.get('mode') ?? '',
+        start: entry.startTime,
+        end: entry.responseEnd,
+      }));
+    return {
+      ready,
+      firstPaint: probe.__benchPaint ?? null,
+      domContentLoaded: navigation.domContentLoadedEventEnd,
+      scriptLoaded: script ? script.responseEnd : null,
+      requests,
+    };
+  });
+}
+
 export async function coldLoad(browser: Browser, url: string): Promise<StartupLoad> {
   const context = await browser.newContext(PAGE_OPTIONS);
   try {
-    const page: Page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript({ content: `${READY_PROBE}(${JSON.stringify(READY_TEXT)});` });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as ProbeWindow).__benchReady !== undefined, null, {
-      timeout: 30_000,
-      polling: 50,
-    });
-    if (errors.length > 0) throw new Error(`page error at ${url}: ${errors[0]}`);
-    // The paint entry is reported a little after the frame that showed the text.
-    await page
-      .waitForFunction(() => (window as ProbeWindow).__benchPaint !== undefined, null, { timeout: 2_000 })
-      .catch(() => undefined);
-    return await page.evaluate(() => {
-      const probe = window as ProbeWindow;
-      const ready = probe.__benchReady!;
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const script = resources.find((entry) => /\/_expo\/static\/js\/.*\.js/.test(entry.name));
-      const requests = resources
-        .filter((entry) => entry.name.includes('/api/api.php') && entry.startTime < ready)
-        .map((entry) => ({
-          mode: new URL(entry.name).searchParams.get('mode') ?? '',
-          start: entry.startTime,
-          end: entry.responseEnd,
-        }));
-      return {
-        ready,
-        firstPaint: probe.__benchPaint ?? null,
-        domContentLoaded: navigation.domContentLoadedEventEnd,
-        scriptLoaded: script ? script.responseEnd : null,
-        requests,
-      };
-    });
+    const load = await timedLoad(await context.newPage(), url, 30_000);
+    if (!load) throw new Error(`"${READY_TEXT}" did not show at ${url}`);
+    return load;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A visitor coming back: one load fills the browser profile (its HTTP cache and the
+ * page's storage) and is left to settle, its page is closed, and a second load in
+ * the same profile is timed. `beforeSecond` runs between the two (to make the API
+ * stop answering, say). Null when the ready text did not show within 10 s.
+ */
+export async function warmLoad(
+  browser: Browser,
+  url: string,
+  beforeSecond: () => Promise<void> = async () => undefined,
+): Promise<StartupLoad | null> {
+  const context = await browser.newContext(PAGE_OPTIONS);
+  try {
+    const first = await context.newPage();
+    if (!(await timedLoad(first, url, 30_000))) throw new Error(`"${READY_TEXT}" did not show at ${url}`);
+    // Every answer in and stored, every picture loaded.
+    await first.waitForLoadState('networkidle');
+    await first.close();
+    await beforeSecond();
+    return await timedLoad(await context.newPage(), url, 10_000);
   } finally {
     await context.close();
   }
@@ -112,7 +150,7 @@ function medianOf(values: (number | null | undefined)[]): number | null {
   return known.length > 0 ? round(median(known), 1) : null;
 }
 
-function summarise(loads: StartupLoad[]): StartupFigures {
+export function summarise(loads: StartupLoad[]): StartupFigures {
   return {
     loads: loads.map((load) => ({
       ...load,
@@ -154,4 +192,57 @@ export async function measureStartup(
     }
   }
   return { app: summarise(app), floor: summarise(floor) };
+}
+
+export interface WarmFigures {
+  /** The API answering, and the API never answering the second load. */
+  answering: StartupFigures;
+  silent: StartupFigures;
+  floor: StartupFigures;
+  /** Second loads whose ready text did not show within 10 s. */
+  notShown: { answering: number; silent: number };
+}
+
+/**
+ * `runs` warm starts of each kind, the three taking turns, against builds served
+ * as a real host serves them (so that the profile's HTTP cache holds the scripts).
+ * `silence` makes the API stop answering and returns what brings it back.
+ */
+export async function measureWarmStartup(
+  browser: Browser,
+  urls: { app: string; floor: string },
+  runs: number,
+  silence: () => Promise<() => Promise<void>>,
+): Promise<WarmFigures> {
+  const loads = { answering: [] as StartupLoad[], silent: [] as StartupLoad[], floor: [] as StartupLoad[] };
+  const notShown = { answering: 0, silent: 0 };
+  const kinds = ['answering', 'silent', 'floor'] as const;
+  const once = async (kind: (typeof kinds)[number]) => {
+    if (kind === 'floor') {
+      const load = await warmLoad(browser, urls.floor);
+      if (!load) throw new Error(`"${READY_TEXT}" did not show at ${urls.floor}`);
+      return void loads.floor.push(load);
+    }
+    let restore: (() => Promise<void>) | undefined;
+    try {
+      const load = await warmLoad(
+        browser,
+        urls.app,
+        kind === 'silent' ? async () => void (restore = await silence()) : undefined,
+      );
+      if (load) loads[kind].push(load);
+      else notShown[kind]++;
+    } finally {
+      await restore?.();
+    }
+  };
+  for (let i = 0; i < runs; i++) {
+    for (let k = 0; k < kinds.length; k++) await once(kinds[(i + k) % kinds.length]!);
+  }
+  return {
+    answering: summarise(loads.answering),
+    silent: summarise(loads.silent),
+    floor: summarise(loads.floor),
+    notShown,
+  };
 }

@@ -2,6 +2,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,7 +21,13 @@ export interface ServeOptions {
   host?: string;
   /** Every occurrence of `from` in the build's scripts is served as `to`: the API address a test worker uses. */
   replace?: { from: string; to: string };
+  /** What a real host adds: gzip for text, and a year of caching for the files whose names carry a hash. */
+  hosted?: boolean;
 }
+
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+// The bundler names every script and picture after its content; index.html keeps its name.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 export interface StaticServer {
   url: string;
@@ -29,10 +37,10 @@ export interface StaticServer {
 /**
  * Serves an exported web build at the site root (its index.html uses absolute
  * /_expo/... paths); unknown paths get index.html, so that deep links like
- * /auth?hash=… open the app. Nothing is cached: every fresh browser context loads cold.
+ * /auth?hash=… open the app. Nothing is cached unless `hosted`: every fresh browser context loads cold.
  */
 export function serveBuild(root: string, port: number, options: ServeOptions = {}): Promise<StaticServer> {
-  const { host = '127.0.0.1', replace } = options;
+  const { host = '127.0.0.1', replace, hosted = false } = options;
   const base = path.resolve(root);
   // Scripts with the address swapped, read once.
   const swapped = new Map<string, Buffer>();
@@ -60,12 +68,20 @@ export function serveBuild(root: string, port: number, options: ServeOptions = {
   };
   const server = http.createServer((request, response) => {
     const file = fileFor(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const type = path.extname(file);
+    const gzip = hosted && COMPRESSED.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': !hosted
+        ? 'no-store'
+        : HASHED.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(hosted ? { Vary: 'Accept-Encoding' } : {}),
     });
-    if (replace && path.extname(file) === '.js') response.end(scriptBody(file));
-    else createReadStream(file).pipe(response);
+    const body = replace && type === '.js' ? Readable.from([scriptBody(file)]) : createReadStream(file);
+    (gzip ? body.pipe(createGzip()) : body).pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

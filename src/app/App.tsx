@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, openFromCache } from '@/store';
+import { createAppStore, openFromCache, startHomeLoad } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { handleOpeningUrl } from './signInByLink';
@@ -15,10 +15,13 @@ export const store = createAppStore();
 /** A store that does not answer in this long must not keep the app from drawing. */
 const CACHE_READ_LIMIT_MS = 1000;
 
-// Started with the code, so that the kept answers are in the store before the first screen.
+// Started with the code, so that the kept answers are in the store before the first screen. The
+// app opens on the home screen: its requests go out right after, while the first frame is drawn
+// (not before, so that a kept answer never replaces a fresh one).
 let cacheOpened = false;
 const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then(() => {
   cacheOpened = true;
+  startHomeLoad(store.dispatch);
 });
 
 export default function App() {

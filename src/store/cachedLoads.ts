@@ -50,11 +50,11 @@ export function keptSince(load: ServerLoad<unknown>): number | null {
   return oldest;
 }
 
-/** Loads run one after another, showing all of their modes. */
-export function inOrder(...loads: ServerLoad<unknown>[]): ServerLoad<void> {
+/** Loads started together in their order, done when all are in, showing all of their modes. */
+export function atOnce(...loads: ServerLoad<unknown>[]): ServerLoad<void> {
   const modes = loads.flatMap((load) => load.cachedModes ?? []);
   return shownFrom(modes, async () => {
-    for (const load of loads) await load();
+    await Promise.all(loads.map((load) => load()));
   });
 }
 

@@ -7,6 +7,7 @@ import { Api, ApiError, type ParamRecord } from '@/api';
 import { FestivalRoutes } from '@/app/routes';
 import { TICKETS_URL, VENUE } from '@/config';
 import { openAppSettings } from '@/platform/appSettings';
+import { startHomeLoad, takeStartedHomeLoad } from '@/store';
 import { keepAnswer } from '@/store/answerCache';
 import { renderScreen } from '../../../test/renderWithApp';
 
@@ -108,28 +109,46 @@ async function flip() {
 }
 
 describe('loading', () => {
-  it('asks for the news, then the configuration, then the partners, showing Loading until both are in', async () => {
+  it('asks for the news and the configuration at once, news first, then the partners, showing Loading until both are in', async () => {
     const news = deferred();
     const config = deferred();
     replies.news = news.reply;
     replies.config = config.reply;
     renderScreen(Index);
     await settle();
-    expect(modes()).toEqual(['news']);
+    expect(modes()).toEqual(['news', 'config']);
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
 
-    await act(async () => news.resolve([]));
+    // The configuration may come first: still nothing is drawn until the news is in too.
+    await act(async () => config.resolve({ warning: '' }));
     await settle();
     expect(modes()).toEqual(['news', 'config']);
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
 
-    await act(async () => config.resolve({ warning: '' }));
+    await act(async () => news.resolve([]));
     await settle();
     expect(modes()).toEqual(['news', 'config', 'partners']);
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     expect(screen.getByText('Партнеры фестиваля')).toBeOnTheScreen();
     // A configuration without a date counts down from now: all zeros.
     expect(screen.getAllByText(/^\d+$/).map((node) => node.props.children)).toEqual(['0', '00', '00', '00']);
+  });
+
+  it('takes over the load started at launch, so that news and configuration are asked once', async () => {
+    const news = deferred();
+    replies.news = news.reply;
+    startHomeLoad(jest.fn());
+    expect(modes()).toEqual(['news', 'config']);
+    renderScreen(Index);
+    await settle();
+    expect(modes()).toEqual(['news', 'config']);
+    expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+
+    await act(async () => news.resolve([]));
+    await settle();
+    expect(modes()).toEqual(['news', 'config', 'partners']);
+    expect(screen.getByText('Партнеры фестиваля')).toBeOnTheScreen();
+    expect(takeStartedHomeLoad()).toBeUndefined();
   });
 
   it.each([
@@ -185,11 +204,11 @@ describe('opened from the answers kept at the last visit', () => {
     expect(screen.getAllByText(/^\d+$/)[0]).toHaveTextContent('10');
     expect(screen.getByText('Часто задаваемые вопросы')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Партнер фестиваля')).toHaveLength(1);
-    expect(modes()).toEqual(['news', 'partners']);
+    expect(modes()).toEqual(['news', 'config', 'partners']);
 
     await act(async () => news.resolve([{ title: 'Открыта продажа абонементов', text: '', link: '' }]));
     await settle();
-    expect(modes()).toEqual(['news', 'partners', 'config']);
+    expect(modes()).toEqual(['news', 'config', 'partners']);
     expect(screen.getByText('Открыта продажа абонементов')).toBeOnTheScreen();
     expect(screen.queryByText(/Нет связи/)).toBeNull();
   });

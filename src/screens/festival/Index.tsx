@@ -26,7 +26,7 @@ import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
 import { TICKETS_URL, VENUE } from '@/config';
 import { openAppSettings } from '@/platform/appSettings';
 import { getPushPermission, getPushToken, requestPushPermission } from '@/platform/pushToken';
-import { inOrder, mapDispatchToProps, pickSlices } from '@/store';
+import { homeLoad, mapDispatchToProps, pickSlices } from '@/store';
 
 import { Countdown } from './Countdown';
 import { NewsItem } from './NewsItem';
@@ -95,7 +95,7 @@ type Props = ConnectedProps<typeof connector> & StackScreenProps<FestivalStackPa
 function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   const mounted = useMounted();
   const [isPushEnabled, setIsPushEnabled] = useState(false);
-  const request = useMemo(() => inOrder(fetchNews, fetchConfig), [fetchNews, fetchConfig]);
+  const request = useMemo(() => homeLoad(fetchNews, fetchConfig), [fetchNews, fetchConfig]);
   const load = useServerLoad(request);
   const isLoaded = load.status === 'loaded';
   // The first frame holds the countdown and the tiles; the news, the menu and the partners, mostly
