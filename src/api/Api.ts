@@ -1,5 +1,3 @@
-import axios, { type AxiosRequestTransformer, isAxiosError } from 'axios';
-
 import { API_PATH, API_URL, REQUEST_TIMEOUT_MS } from '@/config';
 
 import { ApiError } from './ApiError';
@@ -15,51 +13,17 @@ export interface ServerResponse<T = unknown> {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-const defaultTransforms = axios.defaults.transformRequest;
-const clientTransforms: AxiosRequestTransformer[] = Array.isArray(defaultTransforms)
-  ? defaultTransforms
-  : defaultTransforms
-    ? [defaultTransforms]
-    : [];
-
-function contentTypeOf(headers: Record<string, unknown> | { get?: (name: string) => unknown }): unknown {
-  const getter = (headers as { get?: (name: string) => unknown }).get;
-  if (typeof getter === 'function') return getter.call(headers, 'Content-Type');
-  return (headers as Record<string, unknown>)['Content-Type'];
+function contentTypeOf(headers: Record<string, string>): string | undefined {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'content-type');
+  return name === undefined ? undefined : headers[name];
 }
 
-const transformBody: AxiosRequestTransformer = function (this, data, headers) {
-  // A GET carries no body at all.
-  if (data === undefined) return undefined;
-  if (contentTypeOf(headers) === FORM_TYPE) return encodeForm(data as ParamRecord);
-  // Any other content type: the client's own handling of the body.
-  return clientTransforms.reduce((body, transform) => transform.call(this, body, headers), data);
-};
-
-// eslint-disable-next-line import/no-named-as-default-member
-const client = axios.create({
-  // The body is parsed here, so that a body that is not JSON is an error, never a made-up answer.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-  transformRequest: [transformBody],
-  paramsSerializer: { serialize: (params) => encodeQuery(params as ParamRecord) },
-});
-
-function toApiError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error;
-  if (isAxiosError(error)) {
-    if (error.response) return new ApiError('http', error.response.status);
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiError('timeout');
-  }
-  return new ApiError('network');
+/** A form body for the form type; for any other type the record as JSON. */
+function bodyOf(params: ParamRecord, headers: Record<string, string>): string {
+  return contentTypeOf(headers) === FORM_TYPE ? encodeForm(params) : JSON.stringify(params);
 }
 
-function parseBody(body: unknown, status: number): unknown {
-  if (typeof body !== 'string') {
-    // Some adapters hand over an already parsed body.
-    if (body === undefined) throw new ApiError('bad-body', status);
-    return body;
-  }
+function parseBody(body: string, status: number): unknown {
   try {
     return JSON.parse(body);
   } catch {
@@ -92,19 +56,31 @@ export class Api {
     headers: Record<string, string> = {},
   ): Promise<ServerResponse<T>> {
     params.mode = mode;
-    const isGet = method === 'get';
+    const isGet = method.toLowerCase() === 'get';
+    const merged = mergeHeaders(headers);
+    const url = API_URL + API_PATH + (isGet ? `?${encodeQuery(params)}` : '');
+    // The time limit covers the whole exchange, the body included.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    let status: number;
+    let body: string;
     try {
-      const response = await client.request<string>({
-        url: API_URL + API_PATH,
-        timeout: REQUEST_TIMEOUT_MS,
-        method,
-        headers: mergeHeaders(headers),
-        params: isGet ? params : undefined,
-        data: isGet ? undefined : params,
+      const response = await fetch(url, {
+        method: method.toUpperCase(),
+        headers: merged,
+        body: isGet ? undefined : bodyOf(params, merged),
+        signal: abort.signal,
       });
-      return { data: parseBody(response.data, response.status) as T, status: response.status };
+      status = response.status;
+      // An error page is never read.
+      if (status < 200 || status >= 300) throw new ApiError('http', status);
+      body = await response.text();
     } catch (error) {
-      throw toApiError(error);
+      if (error instanceof ApiError) throw error;
+      throw new ApiError(abort.signal.aborted ? 'timeout' : 'network');
+    } finally {
+      clearTimeout(timer);
     }
+    return { data: parseBody(body, status) as T, status };
   }
 }
