@@ -10,6 +10,7 @@ import Velmora from '@/app/Velmora';
 import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
 import { createAppStore } from '@/store';
+import { forgetHeldAnswers } from '@/store/answerCache';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -211,6 +212,8 @@ async function firstListRender(count: number): Promise<ListRender> {
   const data = participants(count);
   let resolve: (value: { data: unknown; status: number }) => void = () => undefined;
   jest.mocked(GroupsEndpoint.list).mockReturnValueOnce(new Promise((r) => (resolve = r)) as never);
+  // Every run is a first opening: the answer of the run before, kept for the next one, would draw the list at once.
+  forgetHeldAnswers();
   const view = await renderScreen(TimedGroups);
   await act(async () => undefined);
   takeRenders();

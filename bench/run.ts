@@ -299,7 +299,8 @@ async function main() {
         figure: 'First render of 1,000 participants vs 10',
         value: `${listRatio}×`,
         goal: '≤ 2×',
-        met: thousand.renderMs <= 2 * ten.renderMs,
+        // A figure that could not be taken (null in the JSON) is no success.
+        met: Number.isFinite(thousand.renderMs) && thousand.renderMs <= 2 * ten.renderMs,
       },
     );
   }
