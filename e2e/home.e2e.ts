@@ -78,7 +78,8 @@ test('without news the home screen shows the offline view, and "Повторит
   await expect(shownText(page, 'Нет связи с сервером')).toBeVisible();
   await expect(shownText(page, 'Проверьте подключение к интернету и попробуйте ещё раз.')).toBeVisible();
   await screenshot(page, 'home-offline');
-  expect(await homeModes()).toEqual(['news']);
+  // The news and the configuration are asked at once.
+  expect(await homeModes()).toEqual(['news', 'config']);
 
   await festivalApi.clearFaults();
   await control(page, 'button', 'Повторить').click();
@@ -86,7 +87,7 @@ test('without news the home screen shows the offline view, and "Повторит
   await expect(shownText(page, 'Нет связи с сервером')).toBeHidden();
   await shownText(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
   await partnersShown(page);
-  expect(await homeModes()).toEqual(['news', ...HOME_MODES]);
+  expect(await homeModes()).toEqual(['news', 'config', ...HOME_MODES]);
 });
 
 test('the push switch turns on with the browser’s permission; without a device token nothing is sent', async ({

@@ -119,14 +119,14 @@ test('every screen opens from its last answer without signal, with the notice, a
   await expectKept(page, shown(page, VENDOR));
   await screenshot(page, 'without-signal-food');
 
-  // Each opening asked the server once, as it would with signal (home asks for the config only
-  // once the news are in).
+  // Each opening asked the server once, as it would with signal (home asks for the news and the
+  // config at once).
   const asked = await festivalApi.modes();
   expect(
     asked.filter((mode, i) => asked.indexOf(mode) !== i),
     'modes asked twice',
   ).toEqual([]);
-  expect(asked).toEqual(expect.arrayContaining(PUBLIC_MODES.filter((mode) => mode !== 'config')));
+  expect(asked).toEqual(expect.arrayContaining(PUBLIC_MODES));
 
   // Back in range: "Повторить" on each screen brings its answer and the notice goes.
   await festivalApi.clearFaults();
