@@ -311,12 +311,13 @@ async function main() {
     const floorWeb = await serveBuild(buildDir({ target: 'floor', platform: 'web' }), FLOOR_WEB_PORT);
     const appHosted = await serveHosted('app', APP_HOSTED_PORT);
     const floorHosted = await serveHosted('floor', FLOOR_HOSTED_PORT);
+    // One API for both parts: its control endpoints let the warm start make it stop answering,
+    // and a server started anew on the same port would meet this process's kept-alive connections.
+    const api = await startFestivalApi({ port: API_PORT, controls: true });
     results.machine = { ...(results.machine as object), chromium: browser.version() };
     try {
       if (options.parts.has('startup')) {
         say(`start-up: ${options.runs} cold loads of each build…`);
-        // Its control endpoints let the warm start make it stop answering.
-        const api = await startFestivalApi({ port: API_PORT, controls: true });
         try {
           const startup = await measureStartup(
             browser,
@@ -409,12 +410,11 @@ async function main() {
             });
           }
         } finally {
-          await api.close();
+          await control(API_URL, 'POST', 'reset');
         }
       }
       if (options.parts.has('requests')) {
         say('requests per screen…');
-        const api = await startFestivalApi({ port: API_PORT, controls: true });
         try {
           const requests: ScreenRequests[] = await measureRequests(browser, appWeb.url, API_URL);
           results.requests = requests;
@@ -449,10 +449,11 @@ async function main() {
             ],
           );
         } finally {
-          await api.close();
+          await control(API_URL, 'POST', 'reset');
         }
       }
     } finally {
+      await api.close();
       await browser.close();
       await appWeb.close();
       await floorWeb.close();
