@@ -20,7 +20,7 @@ export const FLOOR_WEB_PORT = BASE_PORT + 3;
 /** The same builds served as a real host serves them: gzip and a year of caching for hashed files. */
 export const APP_HOSTED_PORT = BASE_PORT + 4;
 export const FLOOR_HOSTED_PORT = BASE_PORT + 5;
-/** Chromium's debugging port for Lighthouse. */
+/** Chromium's debugging ports for Lighthouse: this one and the next. */
 export const LIGHTHOUSE_PORT = BASE_PORT + 6;
 /** Inlined into the app's builds: the web build talks to the local festival API on this address. */
 export const API_URL = `http://127.0.0.1:${API_PORT}`;

@@ -52,7 +52,8 @@ function readRun(report: Report): LighthouseRun {
 
 /**
  * `runs` cold loads of each url, the builds taking turns. Lighthouse clears the
- * origin's cache and storage before each load; every load gets a browser of its own.
+ * origin's cache and storage before each load; every load gets a browser of its own, on
+ * `debuggingPort` or the port after it.
  */
 export async function measureLighthouse(
   urls: Record<string, string>,
@@ -63,13 +64,16 @@ export async function measureLighthouse(
   const { default: lighthouse } = await import('lighthouse');
   const launcher = await import('chrome-launcher');
   const results: Record<string, LighthouseRun[]> = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
+  let launches = 0;
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? Object.keys(urls) : Object.keys(urls).reverse();
     for (const name of order) {
       const profile = mkdtempSync(path.join(os.tmpdir(), 'velmora-lighthouse-'));
       const chrome = await launcher.launch({
         chromePath: chromiumPath(),
-        port: debuggingPort,
+        // Two ports in turn: a browser started on the port of the one just closed would meet the
+        // connection this process keeps alive to it.
+        port: debuggingPort + (launches++ % 2),
         userDataDir: profile,
         // As root, Chromium starts only without its sandbox, as under Playwright.
         chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
