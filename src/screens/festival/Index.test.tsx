@@ -194,6 +194,7 @@ describe('opened from the answers kept at the last visit', () => {
   it('draws the banner, the countdown, the news, the menu and the partners at once, then asks as usual', async () => {
     const news = deferred();
     replies.news = news.reply;
+    replies.config = deferred().reply;
     replies.partners = deferred().reply;
     await showKeptHome();
     await settle();
