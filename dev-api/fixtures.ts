@@ -628,22 +628,65 @@ export function days() {
   return { days: DAYS.map((day) => ({ ...day })) };
 }
 
-const STAGES = ['Главная сцена', 'Лесная сцена', 'Пляжная сцена'];
+const STAGES = { main: 'Главная сцена', forest: 'Лесная сцена', beach: 'Пляжная сцена' } as const;
+
+/** One set: the participant (1-based, as in GROUPS), its stage and its Moscow times; an end past midnight is the next morning. */
+type SetSpec = [group: number, stage: keyof typeof STAGES, start: string, end: string];
+
+// Afternoons on the forest and beach stages, evenings on the main stage, a headliner at ten, and
+// the beach dancing past midnight. Two sets overlap on purpose: a visitor has to choose.
+const SETS: readonly (readonly SetSpec[])[] = [
+  [
+    [7, 'main', '15:00', '16:00'],
+    [3, 'forest', '16:30', '17:30'],
+    [11, 'beach', '18:00', '19:00'],
+    [6, 'main', '19:00', '20:15'],
+    [10, 'forest', '20:00', '21:00'],
+    [1, 'main', '22:00', '23:30'],
+    [8, 'beach', '23:30', '02:00'],
+  ],
+  [
+    [9, 'main', '16:00', '17:00'],
+    [5, 'forest', '17:30', '18:45'],
+    [4, 'main', '19:00', '20:15'],
+    [12, 'beach', '20:30', '21:30'],
+    [2, 'main', '22:00', '23:30'],
+    [8, 'beach', '23:30', '02:00'],
+  ],
+  [
+    [12, 'beach', '12:00', '13:00'],
+    [3, 'forest', '15:00', '16:00'],
+    [6, 'main', '17:00', '18:15'],
+    [10, 'forest', '19:00', '20:00'],
+    [5, 'beach', '20:00', '21:00'],
+    [1, 'main', '21:30', '23:00'],
+  ],
+];
+
+/** "2027-07-16" and "23:30" as the server writes them; a time before noon on an evening's list is the next morning. */
+function serverTime(date: string, time: string, after?: string): string {
+  let day = date;
+  if (after !== undefined && time < after) {
+    const next = new Date(`${date}T00:00:00Z`);
+    next.setUTCDate(next.getUTCDate() + 1);
+    day = next.toISOString().slice(0, 10);
+  }
+  return `${day} ${time}:00`;
+}
 
 export function program() {
-  // Four sets a day spread over the three stages, in the order of the participants.
-  const events = GROUPS.map((group, i) => {
-    const day = DAYS[Math.floor(i / 4)]!;
-    const hour = 14 + (i % 4) * 2;
-    return {
-      id: 300 + i + 1,
+  let id = 300;
+  const events = SETS.flatMap((sets, dayIndex) => {
+    const day = DAYS[dayIndex]!;
+    return sets.map(([group, stage, start, end]) => ({
+      id: ++id,
       day_id: day.id,
-      group_id: i + 1,
-      stage: STAGES[i % STAGES.length]!,
-      title: group.title,
-      time_start: `${day.date} ${hour}:00:00`,
-      time_end: `${day.date} ${hour + 1}:30:00`,
-    };
+      group_id: group,
+      stage: STAGES[stage],
+      title: GROUPS[group - 1]!.title,
+      time_start: serverTime(day.date, start),
+      time_end: serverTime(day.date, end, start),
+    }));
   });
   return { events };
 }

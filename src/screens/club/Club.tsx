@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { connect, type ConnectedProps } from 'react-redux';
+import { connect, type ConnectedProps, useDispatch } from 'react-redux';
 
 import {
   type ClubListType,
@@ -34,6 +34,8 @@ import { TICKETS_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openServerLink } from '@/platform/openLink';
 import { mapDispatchToProps, pickSlices } from '@/store';
+import { forgetServerFavourites } from '@/store/favourites';
+import type { AppDispatch } from '@/store/operations';
 
 import { Card } from './Card';
 import Login from './Login';
@@ -84,6 +86,7 @@ function detailParams(type: ClubListType, item: JsonRecord): ClubStackParams['Cl
 function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, navigation }: Props) {
   const mountedRef = useMounted();
   const [state, setState] = useState<State>(initialState);
+  const dispatch: AppDispatch = useDispatch();
 
   const load = useCallback(async () => {
     const failed = await fetchUser().then(
@@ -125,6 +128,8 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
   const onSignOut = async () => {
     setState((s) => ({ ...s, failed: false, saved: null }));
     try {
+      // The server's favourites go first, so that no showing in between reads them again.
+      await forgetServerFavourites(dispatch);
       await signOut();
     } catch (error) {
       // No answer from the server changes nothing: the credentials are gone already.

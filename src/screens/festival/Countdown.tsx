@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { instantOf } from '@/api/serverTime';
 import { colors, fontSize, styles } from '@/components';
 
 type Props = {
@@ -12,20 +12,7 @@ type Props = {
 
 const TICK_MS = 1000;
 
-// The server writes its dates in Moscow time without a zone ("2027-07-16 12:00:00"). Read as
-// Moscow time, the count is the same on a phone set to any other zone.
-const SERVER_ZONE = '+03:00';
-const ZONELESS = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?))?$/;
-
-/** The instant of a date, in milliseconds; NaN when it cannot be read. */
-export function instantOf(date: unknown): number {
-  if (date === undefined) return Date.now();
-  if (typeof date === 'string') {
-    const zoneless = ZONELESS.exec(date.trim());
-    if (zoneless) return dayjs(`${zoneless[1]}T${zoneless[2] ?? '00:00'}${SERVER_ZONE}`).valueOf();
-  }
-  return dayjs(date as dayjs.ConfigType).valueOf();
-}
+export { instantOf };
 
 /**
  * Seconds from `now` to `date`, with the millisecond fraction, never below 0. A date that

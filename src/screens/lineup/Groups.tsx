@@ -1,24 +1,32 @@
-import { useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { connect, type ConnectedProps, useDispatch } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
+import { idOf, readProgramme } from '@/api/programme';
 import {
+  colors,
   Header,
   Loading,
   LoadNotice,
   Offline,
+  radius,
   Soon,
   styles,
   useServerLoad,
   PullToRefresh,
 } from '@/components';
 import { openServerLink } from '@/platform/openLink';
-import { answerOf, pickSlices } from '@/store';
+import { answerOf, mapDispatchToProps, pickSlices, shownFrom } from '@/store';
+import type { AppDispatch } from '@/store/operations';
+import { shownFavourites, syncFavourites, toggleFavourite, useFavourites } from '@/store/favourites';
 
 import { PeopleItem } from './PeopleItem';
+import { Programme } from './Programme';
+import { useReminders } from './useReminders';
 
 type Tile = {
+  groupId: string | null;
   picture: string;
   logo: string;
   label: string;
@@ -29,6 +37,7 @@ type Tile = {
 function toTile(participant: JsonRecord): Tile {
   const link = participant.link;
   return {
+    groupId: idOf(participant.id),
     picture: textOf(participant.picture),
     logo: textOf(participant.logo),
     label: textOf(participant.label),
@@ -41,18 +50,81 @@ const groupsRequest = answerOf('groups', () => GroupsEndpoint.list());
 
 const keyOfRow = (_tile: Tile, index: number) => String(index);
 
-const renderTile: ListRenderItem<Tile> = ({ item }) => <PeopleItem {...item} />;
-
-// A tile is about one screen high: a few of them fill the first screen.
+// A tile is about one screen high: a few of them fill the first screenful.
 const FIRST_TILES = 3;
 
-function Groups() {
+type LineupView = 'participants' | 'programme';
+
+const connector = connect(pickSlices('days', 'events', 'liked', 'is_authorized'), mapDispatchToProps);
+
+type Props = ConnectedProps<typeof connector>;
+
+function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: Props) {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
   const load = useServerLoad(groupsRequest, setGroups);
+  const [view, setView] = useState<LineupView>('participants');
+  const dispatch: AppDispatch = useDispatch();
+
+  const favouritesState = useFavourites();
+  const favourites = useMemo(() => shownFavourites(favouritesState, liked), [favouritesState, liked]);
+
+  // At every showing, and whenever the Club tab signs the visitor in or out.
+  const signedInBefore = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (signedInBefore.current === is_authorized) return;
+    const first = signedInBefore.current === null;
+    signedInBefore.current = is_authorized;
+    // The first verdict of a start only confirms what the showing already read.
+    if (!first && is_authorized === favouritesState.signedIn) return;
+    syncFavourites(dispatch).catch(() => undefined);
+  }, [is_authorized, favouritesState.signedIn, dispatch]);
+
+  const onToggle = useCallback(
+    (groupId: string, starred: boolean) => void toggleFavourite(dispatch, groupId, starred),
+    [dispatch],
+  );
 
   // Built once per answer, so that the tiles' props (and press handlers) stay the same between redraws.
   const tiles = useMemo(() => recordsOf(groups).map(toTile), [groups]);
+  const openers = useMemo(() => {
+    const byId = new Map<string, () => void>();
+    for (const tile of tiles) if (tile.groupId !== null && tile.onPress) byId.set(tile.groupId, tile.onPress);
+    return byId;
+  }, [tiles]);
+  const openerOf = useCallback(
+    (groupId: string | null) => (groupId ? openers.get(groupId) : undefined),
+    [openers],
+  );
+
+  const programme = useMemo(() => readProgramme(days, events), [days, events]);
+  const reminders = useReminders(programme.sets.length > 0 ? programme.sets : null, favourites);
+
+  // The first showing of the programme loads days and sets; a pull also reads the favourites again.
+  const programmeLoads = useRef(0);
+  const loadProgramme = useMemo(
+    () =>
+      shownFrom(['days', 'program'], () => {
+        const first = programmeLoads.current++ === 0;
+        return Promise.all([
+          fetchDays(),
+          fetchEvents(),
+          first ? null : syncFavourites(dispatch).catch(() => undefined),
+        ]);
+      }),
+    [fetchDays, fetchEvents, dispatch],
+  );
+
+  const renderTile = useCallback<ListRenderItem<Tile>>(
+    ({ item }) => (
+      <PeopleItem
+        {...item}
+        starred={item.groupId !== null && favourites.has(item.groupId)}
+        onToggle={onToggle}
+      />
+    ),
+    [favourites, onToggle],
+  );
 
   if (load.status === 'loading') return <Loading />;
   if (load.status === 'failed') return <Offline onRetry={load.retry} />;
@@ -60,24 +132,69 @@ function Groups() {
   return (
     <View style={styles.page}>
       <Header />
-      <View style={local.notice}>
-        <LoadNotice load={load} />
-      </View>
-      {tiles.length > 0 ? (
-        <FlatList
-          data={tiles}
-          renderItem={renderTile}
-          keyExtractor={keyOfRow}
-          contentContainerStyle={local.list}
-          showsVerticalScrollIndicator={false}
-          initialNumToRender={FIRST_TILES}
-          maxToRenderPerBatch={FIRST_TILES}
-          windowSize={5}
-          refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+      <ViewSwitch view={view} onChange={setView} />
+      {view === 'programme' ? (
+        <Programme
+          programme={programme}
+          load={loadProgramme}
+          favourites={favourites}
+          onToggle={onToggle}
+          openerOf={openerOf}
+          reminders={reminders}
         />
       ) : (
-        <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
+        <>
+          <View style={local.notice}>
+            <LoadNotice load={load} />
+          </View>
+          {tiles.length > 0 ? (
+            <FlatList
+              data={tiles}
+              renderItem={renderTile}
+              extraData={renderTile}
+              keyExtractor={keyOfRow}
+              contentContainerStyle={local.list}
+              showsVerticalScrollIndicator={false}
+              initialNumToRender={FIRST_TILES}
+              maxToRenderPerBatch={FIRST_TILES}
+              windowSize={5}
+              refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+            />
+          ) : (
+            <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
+          )}
+        </>
       )}
+    </View>
+  );
+}
+
+const VIEWS: { view: LineupView; title: string }[] = [
+  { view: 'participants', title: 'Участники' },
+  { view: 'programme', title: 'Программа' },
+];
+
+function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: LineupView) => void }) {
+  return (
+    <View style={[styles.wrapper, local.switchBox]}>
+      <View style={local.switch}>
+        {VIEWS.map((part) => {
+          const selected = part.view === view;
+          return (
+            <Pressable
+              key={part.view}
+              style={[local.part, selected && local.partSelected]}
+              onPress={() => onChange(part.view)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+            >
+              <Text style={[local.partText, selected && local.partTextSelected]} allowFontScaling={false}>
+                {part.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -89,7 +206,32 @@ const local = StyleSheet.create({
   notice: {
     paddingHorizontal: 10,
   },
+  switchBox: {
+    marginBottom: 12,
+  },
+  switch: {
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+  },
+  part: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: radius.tile - 3,
+  },
+  partSelected: {
+    backgroundColor: colors.accent,
+  },
+  partText: {
+    color: colors.label,
+    fontSize: 15,
+  },
+  partTextSelected: {
+    color: colors.title,
+    fontWeight: '600',
+  },
 });
 
-// Connected like the other screens, but it reads no slice: store changes never redraw it.
-export default connect(pickSlices())(Groups);
+export default connector(Groups);

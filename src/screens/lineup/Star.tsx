@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors } from '@/components';
+
+type Props = {
+  id: string;
+  starred: boolean;
+  onToggle: (id: string, starred: boolean) => void;
+  /** Drawn over a picture: a dark disc keeps the outline readable. */
+  onPicture?: boolean;
+};
+
+const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+
+function StarButton({ id, starred, onToggle, onPicture = false }: Props) {
+  return (
+    <Pressable
+      style={[local.box, onPicture && local.onPicture]}
+      onPress={() => onToggle(id, !starred)}
+      accessibilityRole="button"
+      accessibilityLabel={starred ? 'Убрать из избранного' : 'Добавить в избранное'}
+      hitSlop={8}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d={STAR}
+          fill={starred ? colors.accent : 'none'}
+          stroke={starred ? colors.accent : colors.label}
+          strokeWidth={1.8}
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+export const Star = memo(StarButton);
+
+const local = StyleSheet.create({
+  box: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  onPicture: {
+    borderRadius: 20,
+    backgroundColor: 'rgba(27, 28, 32, 0.6)',
+  },
+});

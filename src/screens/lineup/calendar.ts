@@ -1,0 +1,79 @@
+import type { FestivalSet } from '@/api/programme';
+
+// One iCalendar file (RFC 5545) with the visitor's sets, for any calendar app.
+
+const CRLF = '\r\n';
+const MAX_OCTETS = 75;
+
+/** A TEXT value: backslash, semicolon, comma and line breaks escaped. */
+export function escapeText(text: string): string {
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** The octets of one character in UTF-8. */
+function octetsOf(char: string): number {
+  const code = char.codePointAt(0)!;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+/**
+ * A content line folded at 75 octets: each further piece goes on a line of its own that starts
+ * with a space. A character is never split between two lines.
+ */
+export function foldLine(line: string): string {
+  const pieces: string[] = [];
+  let piece = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = octetsOf(char);
+    // The leading space of a continuation line counts towards its 75.
+    const limit = pieces.length === 0 ? MAX_OCTETS : MAX_OCTETS - 1;
+    if (octets + size > limit) {
+      pieces.push(piece);
+      piece = '';
+      octets = 0;
+    }
+    piece += char;
+    octets += size;
+  }
+  pieces.push(piece);
+  return pieces.join(`${CRLF} `);
+}
+
+/** "20270716T150000Z". */
+export function utcStamp(instant: number): string {
+  return new Date(instant)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+}
+
+export function calendarOf(sets: readonly FestivalSet[], now: number): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Velmora//Festival programme//RU',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+  ];
+  for (const set of sets) {
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:${escapeText(`set-${set.id}@velmora-fest.ru`)}`,
+      `DTSTAMP:${utcStamp(now)}`,
+      `DTSTART:${utcStamp(set.start)}`,
+      `DTEND:${utcStamp(set.end)}`,
+      `SUMMARY:${escapeText(set.title)}`,
+    );
+    if (set.stage) lines.push(`LOCATION:${escapeText(set.stage)}`);
+    lines.push('END:VEVENT');
+  }
+  lines.push('END:VCALENDAR');
+  return lines.map(foldLine).join(CRLF) + CRLF;
+}
+
+export const CALENDAR_FILE = 'velmora.ics';
