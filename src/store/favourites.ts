@@ -42,9 +42,14 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const snapshot = () => state;
+
 export function useFavourites(): Favourites {
-  return useSyncExternalStore(subscribe, () => state);
+  return useSyncExternalStore(subscribe, snapshot);
 }
+
+/** The favourites as they stand, outside React. */
+export const currentFavourites = snapshot;
 
 /** The ids whose star is lit. */
 export function shownFavourites(favourites: Favourites, liked: unknown): ReadonlySet<string> {
