@@ -30,7 +30,7 @@ function fakeServer(start: number[]) {
     server.groups = server.groups.includes(n) ? server.groups.filter((g) => g !== n) : [...server.groups, n];
     if (server.silent > 0) {
       server.silent--;
-      throw new ApiError('timeout', 'no answer');
+      throw new ApiError('timeout');
     }
     return { data: { groups: server.groups }, status: 200 } as never;
   });
@@ -100,7 +100,7 @@ describe('favourites', () => {
     server.silent = 1;
     await toggleFavourite(app.store.dispatch, '2', true);
     expect(await app.shown()).toEqual(['2']);
-    like.mockRejectedValueOnce(new ApiError('network', 'offline'));
+    like.mockRejectedValueOnce(new ApiError('network'));
     await toggleFavourite(app.store.dispatch, '6', true);
     expect(await app.shown()).toEqual(['2', '6']);
     expect(server.groups).toEqual([2]);

@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+
+import ICAL from 'ical.js';
+import type { Page } from '@playwright/test';
+
+import { expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
+
+async function openProgramme(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Участники' }).click();
+  await expect(page.getByRole('link', { name: 'Северный ветер' })).toBeVisible();
+  await page.getByRole('button', { name: 'Программа', exact: true }).click();
+}
+
+/** A programme row: the card holding the set's link and its star. */
+const row = (page: Page, title: string) =>
+  page.getByRole('link', { name: new RegExp(`, ${title}, `) }).filter({ visible: true });
+const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
+
+test('the programme: days, a star kept by the server, only favourites, the calendar file', async ({
+  page,
+}) => {
+  await signInBeforeStart(page);
+  await openProgramme(page);
+
+  // Before the festival it opens on the first day, in time order.
+  await expect(row(page, 'Оркестр «Заречье»')).toBeVisible();
+  await expect(row(page, 'Оркестр «Заречье»')).toHaveAccessibleName(
+    '15:00–16:00, Оркестр «Заречье», Главная сцена',
+  );
+  await expect(page.getByText('Напоминать о выступлениях')).toHaveCount(0);
+  // The demo visitor's favourites at the server.
+  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName('Добавить в избранное');
+  await screenshot(page, 'programme');
+
+  await page.getByRole('button', { name: 'Суббота, 17 июля' }).click();
+  await expect(row(page, 'Дом у воды')).toBeVisible();
+  await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
+
+  await festivalApi.clearLog();
+  await starOf(page, 'Дом у воды').click();
+  await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать из избранного');
+  await expect.poll(() => festivalApi.modes()).toEqual(['like', 'likes']);
+
+  // Two that clash on Friday evening.
+  await page.getByRole('button', { name: 'Пятница, 16 июля' }).click();
+  await starOf(page, 'Мятный чай').click();
+  await starOf(page, 'Ольха').click();
+  await page.getByRole('switch', { name: 'Только избранное' }).click();
+  await expect(page.getByText('Пересекается с Ольха')).toBeVisible();
+  await expect(page.getByText('Пересекается с Мятный чай')).toBeVisible();
+  await expect(row(page, 'Северный ветер')).toBeVisible();
+  await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
+  await screenshot(page, 'programme-favourites');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Добавить в календарь' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('velmora.ics');
+  const calendar = new ICAL.Component(ICAL.parse(fs.readFileSync(await download.path(), 'utf8')));
+  const events = calendar
+    .getAllSubcomponents('vevent')
+    .map((vevent) => new ICAL.Event(vevent))
+    .map((event) => [event.summary, event.location, event.startDate.toJSDate().toISOString()]);
+  expect(events).toEqual([
+    ['Кира Лис', 'Лесная сцена', '2027-07-16T13:30:00.000Z'],
+    ['Мятный чай', 'Главная сцена', '2027-07-16T16:00:00.000Z'],
+    ['Ольха', 'Лесная сцена', '2027-07-16T17:00:00.000Z'],
+    ['Северный ветер', 'Главная сцена', '2027-07-16T19:00:00.000Z'],
+    ['Дом у воды', 'Главная сцена', '2027-07-17T19:00:00.000Z'],
+    ['Кира Лис', 'Лесная сцена', '2027-07-18T12:00:00.000Z'],
+    ['Мятный чай', 'Главная сцена', '2027-07-18T14:00:00.000Z'],
+    ['Ольха', 'Лесная сцена', '2027-07-18T16:00:00.000Z'],
+    ['Северный ветер', 'Главная сцена', '2027-07-18T18:30:00.000Z'],
+  ]);
+
+  // The participant's tile carries the same star, and a reload still shows it.
+  await page.getByRole('button', { name: 'Участники', exact: true }).click();
+  const tile = page.getByRole('link', { name: 'Дом у воды' });
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile.locator('xpath=..').getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+
+  await page.reload();
+  await openProgramme(page);
+  await page.getByRole('button', { name: 'Суббота, 17 июля' }).click();
+  await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Бумажные журавли')).toHaveAccessibleName('Добавить в избранное');
+});
+
+test('a set playing now carries "Сейчас" and the list opens on it', async ({ page }) => {
+  // A long Saturday: a set every half hour on each stage, from noon.
+  const events = Array.from({ length: 36 }, (_, i) => {
+    const minutes = 12 * 60 + Math.floor(i / 3) * 30;
+    const time = (m: number) =>
+      `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    return {
+      id: 900 + i,
+      day_id: 2,
+      group_id: (i % 12) + 1,
+      stage: ['Главная сцена', 'Лесная сцена', 'Пляжная сцена'][i % 3],
+      title: `Сет ${i + 1}`,
+      time_start: `2027-07-17 ${time(minutes)}:00`,
+      time_end: `2027-07-17 ${time(minutes + 25)}:00`,
+    };
+  });
+  await festivalApi.override('program', { events });
+  await page.clock.setFixedTime(new Date('2027-07-17T11:10:00Z')); // 14:10 in Moscow: sets 13 to 15
+  await openProgramme(page);
+
+  await expect(page.getByRole('button', { name: 'Суббота, 17 июля' })).toBeVisible();
+  const playing = row(page, 'Сет 13');
+  await expect(playing).toHaveAccessibleName(/, сейчас$/);
+  await expect(playing.getByText('Сейчас', { exact: true })).toBeInViewport();
+  await expect(row(page, 'Сет 15')).toHaveAccessibleName(/, сейчас$/);
+  await expect(row(page, 'Сет 16')).not.toHaveAccessibleName(/, сейчас$/);
+  await expect(row(page, 'Сет 1')).not.toBeInViewport();
+  await screenshot(page, 'programme-now');
+});
+
+test('without a programme the view says it comes later', async ({ page }) => {
+  await festivalApi.override('program', { events: [{ id: 1, title: 'Без времени' }] });
+  await openProgramme(page);
+  await expect(page.getByText('Программа будет представлена ближе к фестивалю!')).toBeVisible();
+});
