@@ -5,7 +5,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Provider } from 'react-redux';
 
-import { Config, FoodCourt as FoodEndpoint, Groups as GroupsEndpoint, News, Partners } from '@/api/endpoints';
+import {
+  Config,
+  Day,
+  Event,
+  FoodCourt as FoodEndpoint,
+  Groups as GroupsEndpoint,
+  News,
+  Partners,
+} from '@/api/endpoints';
 import Velmora from '@/app/Velmora';
 import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
@@ -48,6 +56,10 @@ jest.mock('@/screens/food/FoodCourtItem', () =>
 );
 jest.mock('@/screens/lineup/PeopleItem', () =>
   require('./markRenders').markExports(jest.requireActual('@/screens/lineup/PeopleItem'), ['PeopleItem']),
+);
+
+jest.mock('@/screens/lineup/ProgrammeRow', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/lineup/ProgrammeRow'), ['ProgrammeRow']),
 );
 
 const media = (name: string) => `http://127.0.0.1/media/${name}`;
@@ -265,4 +277,97 @@ describe('participants list', () => {
     results.lineup = { runs: 15, 10: summary(runs[10]!), 1000: summary(runs[1000]!) };
     expect(runs[1000]![0]!.tilesAtFirstRender).toBeGreaterThan(0);
   }, 120_000);
+});
+
+/** `count` sets over four days, three stages, every participant of the fixtures playing. */
+function programmeOf(count: number) {
+  const days = [16, 17, 18, 19].map((date, i) => ({
+    id: i + 1,
+    date: `2027-07-${date}`,
+    title: `${date} июля`,
+  }));
+  const perDay = Math.ceil(count / days.length);
+  const events = Array.from({ length: count }, (_, i) => {
+    const day = days[Math.floor(i / perDay)]!;
+    const minutes = 12 * 60 + Math.floor(((i % perDay) * 11 * 60) / perDay);
+    const clock = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+    return {
+      id: i + 1,
+      day_id: day.id,
+      group_id: (i % 12) + 1,
+      stage: ['Главная сцена', 'Лесная сцена', 'Пляжная сцена'][i % 3],
+      title: `Сет ${i + 1}`,
+      time_start: `${day.date} ${clock}:00`,
+      time_end: `${day.date} ${clock}:59`,
+    };
+  });
+  return { days: { days }, program: { events } };
+}
+
+interface ProgrammeRender {
+  rowsAtFirstRender: number;
+  renderMs: number;
+}
+
+/** The participants screen switched to the programme, the answers handed over while it loads. */
+async function firstProgrammeRender(count: number, pressStar = false) {
+  const { days, program } = programmeOf(count);
+  jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  jest.mocked(Day.get).mockReturnValueOnce(answered.then(() => ({ data: days, status: 200 })) as never);
+  jest.mocked(Event.get).mockReturnValueOnce(answered.then(() => ({ data: program, status: 200 })) as never);
+  const view = await renderScreen(TimedGroups);
+  await screen.findByRole('button', { name: 'Программа' }, { timeout: 10_000 });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Программа' }));
+  });
+  takeRenders();
+  await act(async () => answer());
+  await wait(0);
+  const atAnswer = takeRenders();
+  const firstRow = atAnswer.find((r) => r.id === 'ProgrammeRow' && r.phase === 'mount');
+  const tree = atAnswer.find((r) => r.id === 'tree' && r.commitTime === firstRow?.commitTime);
+  const result: ProgrammeRender & { starPress?: Record<string, number> } = {
+    rowsAtFirstRender: atAnswer.filter(
+      (r) => r.id === 'ProgrammeRow' && r.phase === 'mount' && r.commitTime === firstRow?.commitTime,
+    ).length,
+    renderMs: tree?.actualDuration ?? NaN,
+  };
+  if (pressStar) {
+    await wait(100);
+    takeRenders();
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+    });
+    await wait(100);
+    result.starPress = ownRenders(takeRenders());
+    expect(screen.getAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(1);
+  }
+  view.unmount();
+  return result;
+}
+
+describe('programme', () => {
+  it('draws a thousand sets about as fast as ten, and a star press redraws its row alone', async () => {
+    const sizes = [10, 1000] as const;
+    const runs: Record<number, ProgrammeRender[]> = { 10: [], 1000: [] };
+    for (let i = 0; i < 3; i++) for (const size of sizes) await firstProgrammeRender(size);
+    for (let i = 0; i < 15; i++) {
+      for (const size of i % 2 ? [...sizes].reverse() : sizes)
+        runs[size]!.push(await firstProgrammeRender(size));
+    }
+    const summary = (list: ProgrammeRender[]) => ({
+      rowsAtFirstRender: Math.max(...list.map((r) => r.rowsAtFirstRender)),
+      renderMs: median(list.map((r) => r.renderMs)),
+    });
+    const pressed = await firstProgrammeRender(1000, true);
+    results.programme = {
+      runs: 15,
+      10: summary(runs[10]!),
+      1000: summary(runs[1000]!),
+      starPress: pressed.starPress,
+    };
+    expect(runs[1000]![0]!.rowsAtFirstRender).toBeGreaterThan(0);
+  }, 180_000);
 });

@@ -70,6 +70,18 @@ export const SCENARIOS: readonly Scenario[] = [
     },
   },
   {
+    // The tab reads the favourites for the tiles' stars; the programme adds its days and sets.
+    screen: 'participants and programme (signed in)',
+    expected: ['groups', 'likes', 'days', 'program'],
+    signedIn: true,
+    open: async (page) => {
+      await tab(page, 'Участники');
+      await page.getByRole('link', { name: 'Северный ветер' }).waitFor(VISIBLE);
+      await page.getByRole('button', { name: 'Программа', exact: true }).click();
+      await page.getByRole('link', { name: /, Оркестр «Заречье», / }).waitFor(VISIBLE);
+    },
+  },
+  {
     screen: 'participants',
     expected: ['groups'],
     open: async (page) => {

@@ -169,6 +169,9 @@ type RenderFigures = {
   countdownTick: { ticks: number; commits: number; renders: Record<string, number> };
   foodItem: { vendors: number; renders: Record<string, number>; commits: number };
   lineup: Record<'10' | '1000', { tilesAtFirstRender: number; renderMs: number; wallMs: number }>;
+  programme: Record<'10' | '1000', { rowsAtFirstRender: number; renderMs: number }> & {
+    starPress: Record<string, number>;
+  };
 };
 
 async function measureRenders(): Promise<RenderFigures> {
@@ -301,6 +304,39 @@ async function main() {
         goal: '≤ 2×',
         // A figure that could not be taken (null in the JSON) is no success.
         met: Number.isFinite(thousand.renderMs) && thousand.renderMs <= 2 * ten.renderMs,
+      },
+    );
+    const programme = renders.programme;
+    const [sets10, sets1000] = [programme['10'], programme['1000']];
+    const programmeRatio = ratio(sets1000.renderMs, sets10.renderMs);
+    figures.push(
+      ['Programme: rows at first render (1,000 sets)', String(sets1000.rowsAtFirstRender), '', ''],
+      [
+        'Programme: first render, 1,000 vs 10',
+        `${sets1000.renderMs} ms`,
+        `${sets10.renderMs} ms`,
+        `${programmeRatio}×`,
+      ],
+    );
+    goals.push(
+      {
+        figure: 'Programme rows mounted at first render (1,000 sets)',
+        value: String(sets1000.rowsAtFirstRender),
+        goal: '≤ 30',
+        met: sets1000.rowsAtFirstRender <= 30,
+      },
+      {
+        figure: 'First render of 1,000 sets vs 10',
+        value: `${programmeRatio}×`,
+        goal: '≤ 2×',
+        met: sets1000.renderMs <= 2 * sets10.renderMs,
+      },
+      {
+        // The screen itself redraws (it holds the favourites); of the rows and tiles, only the pressed one.
+        figure: 'Row and tile renders on a star press',
+        value: describeCounts(programme.starPress),
+        goal: 'ProgrammeRow 1, no PeopleItem',
+        met: (programme.starPress.ProgrammeRow ?? 0) === 1 && (programme.starPress.PeopleItem ?? 0) === 0,
       },
     );
   }

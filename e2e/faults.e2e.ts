@@ -49,6 +49,8 @@ const PASSPORT = 'Персональные данные';
 const PARTICIPANT = 'Северный ветер';
 const NO_PARTICIPANTS = 'Участники фестиваля ещё не объявлены. Следите за новостями!';
 const VENDOR = 'Блинная у озера';
+const FIRST_SET = 'Оркестр «Заречье»';
+const NO_PROGRAMME = 'Программа будет представлена ближе к фестивалю!';
 const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
 const SAVED = 'Паспорт обновлен\n\nМы обновили данные в вашем паспорте';
 const SENT = 'Спасибо!\n\nВаше пожелание успешно отправлено';
@@ -285,6 +287,31 @@ const participantsUnder = {
   'null-body': participantsPlaceholder,
 };
 const vendors = (page: Page) => expectShown(page, VENDOR);
+/** A programme row, drawn as the link to its participant. */
+const setRow = (page: Page, title: string) =>
+  page.getByRole('link', { name: new RegExp(`, ${title}, `) }).filter({ visible: true });
+const setStar = (page: Page, title: string) => setRow(page, title).locator('xpath=..').getByRole('button');
+const programme = (page: Page) =>
+  expect(setRow(page, FIRST_SET)).toBeVisible({ timeout: INDICATOR_LIMIT_MS });
+const noProgramme = (page: Page) => expectShown(page, NO_PROGRAMME);
+async function openProgramme(page: Page) {
+  await expect(page.getByRole('link', { name: PARTICIPANT }).filter({ visible: true })).toBeVisible({
+    timeout: INDICATOR_LIMIT_MS,
+  });
+  await page.getByRole('button', { name: 'Программа', exact: true }).click();
+}
+const programmeAnew = async (page: Page) => {
+  await reloadOnTab('Участники')(page);
+  await openProgramme(page);
+};
+/** Whether the first set's star is lit, once the screen has settled on it. */
+const firstStar = (page: Page, lit: boolean) =>
+  expect(setStar(page, FIRST_SET)).toHaveAccessibleName(
+    lit ? 'Убрать из избранного' : 'Добавить в избранное',
+    {
+      timeout: INDICATOR_LIMIT_MS,
+    },
+  );
 const vendorsGone = async (page: Page) => {
   await expectShown(page, 'Фудкорт');
   await expectSettledWithout(page, VENDOR);
@@ -713,6 +740,69 @@ const ROWS: Row[] = [
     },
     reopen: reloadOnTab('Фудкорт'),
   }),
+  firstLoadRow({
+    name: 'programme: load',
+    modes: ['days', 'program'],
+    open: homeThenTab('Участники'),
+    trigger: openProgramme,
+    content: programme,
+    // An answer without days or sets leaves nothing that reads: the placeholder.
+    answered: {
+      refusal: noProgramme,
+      'wrong-shape': noProgramme,
+      nulls: noProgramme,
+      'null-body': noProgramme,
+    },
+    reopen: programmeAnew,
+  }),
+  refreshRow({
+    name: 'programme: refresh',
+    modes: ['days', 'program'],
+    open: async (page) => {
+      await homeThenTab('Участники')(page);
+      await openProgramme(page);
+    },
+    inside: (page) => setRow(page, FIRST_SET),
+    content: programme,
+    // Only a record with the field replaces a slice: nulls empty the programme, the others keep it.
+    answered: { nulls: noProgramme },
+    reopen: programmeAnew,
+  }),
+  {
+    // A star press signed in: an unanswered "like" stays pending and lit, and goes out at the next showing.
+    name: 'programme: star',
+    modes: ['like'],
+    signedIn: true,
+    async open({ page }) {
+      await homeThenTab('Участники')(page);
+      await openProgramme(page);
+      await firstStar(page, false);
+    },
+    async reset({ page }) {
+      await homeThenTab('Участники')(page);
+      await openProgramme(page);
+      await firstStar(page, true);
+      await setStar(page, FIRST_SET).click();
+      await firstStar(page, false);
+      await expect.poll(async () => (await festivalApi.modes()).at(-1)).toBe('likes');
+    },
+    trigger: ({ page }) => setStar(page, FIRST_SET).click(),
+    async expectUnder(cell, fault) {
+      // A refusal, or an empty answer the server sent without toggling: the server's list decides.
+      await firstStar(cell.page, !['refusal', 'null-body'].includes(fault));
+      await expectNotShown(cell.page, OFFLINE_TITLE);
+      expect(cell.alerts).toEqual([]);
+    },
+    async recover({ page }, fault) {
+      if (['refusal', 'null-body'].includes(fault)) await setStar(page, FIRST_SET).click();
+      else await programmeAnew(page);
+      await firstStar(page, true);
+      // Sent once in all: the server lists the set's participant.
+      await expect
+        .poll(async () => (await festivalApi.log()).filter((r) => r.mode === 'likes').length)
+        .toBeGreaterThan(0);
+    },
+  },
   {
     // The browser gives no device token: the switch follows the stored choice and nothing is sent.
     name: 'push registration',
@@ -1023,8 +1113,17 @@ const WAVE_ROWS = [
     'passport: save',
     'participants: load',
     'food court: load',
+    'programme: load',
   ],
-  ['Club: refresh', 'passport: send', 'participants: refresh', 'food court: refresh', 'push registration'],
+  [
+    'Club: refresh',
+    'passport: send',
+    'participants: refresh',
+    'food court: refresh',
+    'push registration',
+    'programme: refresh',
+    'programme: star',
+  ],
 ];
 
 /** One fault on several rows at once; returns the failed cells. */

@@ -11,7 +11,8 @@ export function instantOf(date: unknown): number {
   if (date === undefined) return Date.now();
   if (typeof date === 'string') {
     const zoneless = ZONELESS.exec(date.trim());
-    if (zoneless) return dayjs(`${zoneless[1]}T${zoneless[2] ?? '00:00'}${SERVER_ZONE}`).valueOf();
+    // An ISO text with its offset: read by the engine itself, which a long programme notices.
+    if (zoneless) return Date.parse(`${zoneless[1]}T${zoneless[2] ?? '00:00'}${SERVER_ZONE}`);
   }
   return dayjs(date as dayjs.ConfigType).valueOf();
 }

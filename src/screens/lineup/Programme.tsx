@@ -47,7 +47,8 @@ type Props = {
 type RowItem = { set: FestivalSet; overlap?: string };
 
 const CLOCK_MS = 30_000;
-const FIRST_ROWS = 12;
+// About a screenful: the rest comes in batches while the visitor looks at the first ones.
+const FIRST_ROWS = 6;
 
 const keyOfRow = (item: RowItem) => item.set.id;
 const layoutOfRow = (_: unknown, index: number) => ({
