@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -74,7 +73,6 @@ function useNow(): number {
 export function Programme({ programme, load, favourites, onToggle, openerOf, reminders }: Props) {
   const { status, refreshing, refreshFailures, refresh, retry } = useServerLoad(load);
   const now = useNow();
-  const { height } = useWindowDimensions();
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
 
@@ -127,11 +125,11 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   if (status === 'failed') return <Offline onRetry={retry} />;
   if (!day) return <Soon title="Программа будет представлена ближе к фестивалю!" />;
 
-  // Opened on the set that plays now, when there is one on this day. Never so far down that the
-  // first rows drawn would not fill the screen: the list cannot scroll past its end.
+  // Opened on the set that plays now, when there is one on this day. The rows drawn first reach
+  // the end of the list, so a set near the end does not leave the screen above it empty.
   const playing = Math.min(
     rows.findIndex(({ set }) => isPlaying(set, now)),
-    rows.length - Math.ceil(height / ROW_HEIGHT),
+    rows.length - FIRST_ROWS,
   );
 
   return (
