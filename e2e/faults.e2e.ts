@@ -288,8 +288,7 @@ const participantsUnder = {
 };
 const vendors = (page: Page) => expectShown(page, VENDOR);
 /** A programme row, drawn as the link to its participant. */
-const setRow = (page: Page, title: string) =>
-  page.getByRole('link', { name: new RegExp(`, ${title}, `) }).filter({ visible: true });
+const setRow = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
 const setStar = (page: Page, title: string) => setRow(page, title).locator('xpath=..').getByRole('button');
 const programme = (page: Page) =>
   expect(setRow(page, FIRST_SET)).toBeVisible({ timeout: INDICATOR_LIMIT_MS });
@@ -298,7 +297,7 @@ async function openProgramme(page: Page) {
   await expect(page.getByRole('link', { name: PARTICIPANT }).filter({ visible: true })).toBeVisible({
     timeout: INDICATOR_LIMIT_MS,
   });
-  await page.getByRole('button', { name: 'Программа', exact: true }).click();
+  await control(page, 'button', 'Программа').click();
 }
 const programmeAnew = async (page: Page) => {
   await reloadOnTab('Участники')(page);

@@ -3,18 +3,18 @@ import fs from 'node:fs';
 import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
 
+import { control, openTab, shownText } from './screen';
 import { expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
 
 async function openProgramme(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Участники' }).click();
-  await expect(page.getByRole('link', { name: 'Северный ветер' })).toBeVisible();
-  await page.getByRole('button', { name: 'Программа', exact: true }).click();
+  await openTab(page, 'Участники');
+  await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
+  await control(page, 'button', 'Программа').click();
 }
 
 /** A programme row: the card holding the set's link and its star. */
-const row = (page: Page, title: string) =>
-  page.getByRole('link', { name: new RegExp(`, ${title}, `) }).filter({ visible: true });
+const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
 const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
 
 test('the programme: days, a star kept by the server, only favourites, the calendar file', async ({
@@ -28,13 +28,13 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await expect(row(page, 'Оркестр «Заречье»')).toHaveAccessibleName(
     '15:00–16:00, Оркестр «Заречье», Главная сцена',
   );
-  await expect(page.getByText('Напоминать о выступлениях')).toHaveCount(0);
+  await expect(shownText(page, 'Напоминать о выступлениях')).toHaveCount(0);
   // The demo visitor's favourites at the server.
   await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
   await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName('Добавить в избранное');
   await screenshot(page, 'programme');
 
-  await page.getByRole('button', { name: 'Суббота, 17 июля' }).click();
+  await control(page, 'button', 'Суббота, 17 июля').click();
   await expect(row(page, 'Дом у воды')).toBeVisible();
   await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
 
@@ -44,19 +44,19 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await expect.poll(() => festivalApi.modes()).toEqual(['like', 'likes']);
 
   // Two that clash on Friday evening.
-  await page.getByRole('button', { name: 'Пятница, 16 июля' }).click();
+  await control(page, 'button', 'Пятница, 16 июля').click();
   await starOf(page, 'Мятный чай').click();
   await starOf(page, 'Ольха').click();
-  await page.getByRole('switch', { name: 'Только избранное' }).click();
-  await expect(page.getByText('Пересекается с Ольха')).toBeVisible();
-  await expect(page.getByText('Пересекается с Мятный чай')).toBeVisible();
+  await control(page, 'switch', 'Только избранное').click();
+  await expect(shownText(page, 'Пересекается с Ольха')).toBeVisible();
+  await expect(shownText(page, 'Пересекается с Мятный чай')).toBeVisible();
   await expect(row(page, 'Северный ветер')).toBeVisible();
   await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
   await screenshot(page, 'programme-favourites');
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('button', { name: 'Добавить в календарь' }).click(),
+    control(page, 'button', 'Добавить в календарь').click(),
   ]);
   expect(download.suggestedFilename()).toBe('velmora.ics');
   const calendar = new ICAL.Component(ICAL.parse(fs.readFileSync(await download.path(), 'utf8')));
@@ -77,14 +77,14 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   ]);
 
   // The participant's tile carries the same star, and a reload still shows it.
-  await page.getByRole('button', { name: 'Участники', exact: true }).click();
-  const tile = page.getByRole('link', { name: 'Дом у воды' });
+  await control(page, 'button', 'Участники').click();
+  const tile = control(page, 'link', 'Дом у воды');
   await tile.scrollIntoViewIfNeeded();
   await expect(tile.locator('xpath=..').getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
 
   await page.reload();
   await openProgramme(page);
-  await page.getByRole('button', { name: 'Суббота, 17 июля' }).click();
+  await control(page, 'button', 'Суббота, 17 июля').click();
   await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать из избранного');
   await expect(starOf(page, 'Бумажные журавли')).toHaveAccessibleName('Добавить в избранное');
 });
@@ -109,7 +109,7 @@ test('a set playing now carries "Сейчас" and the list opens on it', async 
   await page.clock.setFixedTime(new Date('2027-07-17T11:10:00Z')); // 14:10 in Moscow: sets 13 to 15
   await openProgramme(page);
 
-  await expect(page.getByRole('button', { name: 'Суббота, 17 июля' })).toBeVisible();
+  await expect(control(page, 'button', 'Суббота, 17 июля')).toBeVisible();
   const playing = row(page, 'Сет 13');
   await expect(playing).toHaveAccessibleName(/, сейчас$/);
   await expect(playing.getByText('Сейчас', { exact: true })).toBeInViewport();
@@ -122,5 +122,5 @@ test('a set playing now carries "Сейчас" and the list opens on it', async 
 test('without a programme the view says it comes later', async ({ page }) => {
   await festivalApi.override('program', { events: [{ id: 1, title: 'Без времени' }] });
   await openProgramme(page);
-  await expect(page.getByText('Программа будет представлена ближе к фестивалю!')).toBeVisible();
+  await expect(shownText(page, 'Программа будет представлена ближе к фестивалю!')).toBeVisible();
 });

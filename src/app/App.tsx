@@ -24,6 +24,9 @@ const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then
   startHomeLoad(store.dispatch);
 });
 
+/** Favourites pressed without an answer go out again at start, once the first screen is up. */
+const RESEND_AFTER_MS = 2000;
+
 export default function App() {
   const url = Linking.useURL();
   const [ready, setReady] = useState(cacheOpened);
@@ -35,6 +38,15 @@ export default function App() {
   useEffect(() => {
     if (!ready) void openingFromCache.then(() => setReady(true));
   }, [ready]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      import('@/store/favourites')
+        .then(({ resendPendingFavourites }) => resendPendingFavourites(store.dispatch))
+        .catch(() => undefined);
+    }, RESEND_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <Provider store={store}>

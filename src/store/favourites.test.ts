@@ -8,6 +8,7 @@ import {
   forgetServerFavourites,
   LOCAL_KEY,
   PENDING_KEY,
+  resendPendingFavourites,
   resetFavouritesForTests,
   shownFavourites,
   syncFavourites,
@@ -107,11 +108,17 @@ describe('favourites', () => {
 
     app = start();
     server.log.length = 0;
-    await syncFavourites(app.store.dispatch);
+    await resendPendingFavourites(app.store.dispatch);
     // "2" already arrived: sending it again would toggle it off.
     expect(server.log).toEqual(['likes', 'like 6', 'likes']);
     expect(server.groups).toEqual([2, 6]);
     expect(await app.shown()).toEqual(['2', '6']);
+
+    // Nothing left pending: the next start sends nothing.
+    app = start();
+    server.log.length = 0;
+    await resendPendingFavourites(app.store.dispatch);
+    expect(server.log).toEqual([]);
   });
 
   it("at sign-in sends the phone's favourites the server does not list, once", async () => {

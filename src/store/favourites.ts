@@ -185,6 +185,12 @@ export async function syncFavourites(dispatch: AppDispatch): Promise<void> {
   await sendPending(dispatch).catch(() => undefined);
 }
 
+/** At start: sends the presses left pending by an earlier run, if there are any. */
+export async function resendPendingFavourites(dispatch: AppDispatch): Promise<void> {
+  await restore();
+  if (state.pending.size > 0) await syncFavourites(dispatch);
+}
+
 /** A press on a star: lit at once, sent to the server when signed in, kept on the phone otherwise. */
 export async function toggleFavourite(dispatch: AppDispatch, id: string, starred: boolean): Promise<void> {
   await restore();
