@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Render counts and the long participants list, measured with React's Profiler.
 // Run by bench/run.ts, which reads the figures from BENCH_RENDERS_OUT.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Provider } from 'react-redux';
@@ -19,6 +20,7 @@ import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
 import { createAppStore } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
+import { resetFavouritesForTests } from '@/store/favourites';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -311,6 +313,7 @@ interface ProgrammeRender {
 
 /** The participants screen switched to the programme, the answers handed over while it loads. */
 async function firstProgrammeRender(count: number, pressStar = false) {
+  await freshFavourites();
   const { days, program } = programmeOf(count);
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
   let answer: () => void = () => undefined;
@@ -348,6 +351,32 @@ async function firstProgrammeRender(count: number, pressStar = false) {
   return result;
 }
 
+/** No favourites from an earlier press of this file. */
+async function freshFavourites() {
+  // Nor the answers kept by the run before: every run is a first opening.
+  forgetHeldAnswers();
+  resetFavouritesForTests();
+  await AsyncStorage.clear();
+}
+
+/** A star pressed on a participant's tile, with the tiles shown. */
+async function tileStarPress() {
+  await freshFavourites();
+  jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
+  const view = await renderScreen(TimedGroups);
+  await screen.findAllByRole('button', { name: 'Добавить в избранное' }, { timeout: 10_000 });
+  await wait(100);
+  takeRenders();
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+  });
+  await wait(100);
+  const renders = ownRenders(takeRenders());
+  expect(screen.getAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(1);
+  view.unmount();
+  return renders;
+}
+
 describe('programme', () => {
   it('draws a thousand sets about as fast as ten, and a star press redraws its row alone', async () => {
     const sizes = [10, 1000] as const;
@@ -367,6 +396,7 @@ describe('programme', () => {
       10: summary(runs[10]!),
       1000: summary(runs[1000]!),
       starPress: pressed.starPress,
+      tileStarPress: await tileStarPress(),
     };
     expect(runs[1000]![0]!.rowsAtFirstRender).toBeGreaterThan(0);
   }, 180_000);

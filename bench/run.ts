@@ -171,6 +171,7 @@ type RenderFigures = {
   lineup: Record<'10' | '1000', { tilesAtFirstRender: number; renderMs: number; wallMs: number }>;
   programme: Record<'10' | '1000', { rowsAtFirstRender: number; renderMs: number }> & {
     starPress: Record<string, number>;
+    tileStarPress: Record<string, number>;
   };
 };
 
@@ -337,6 +338,12 @@ async function main() {
         value: describeCounts(programme.starPress),
         goal: 'ProgrammeRow 1, no PeopleItem',
         met: (programme.starPress.ProgrammeRow ?? 0) === 1 && (programme.starPress.PeopleItem ?? 0) === 0,
+      },
+      {
+        figure: 'Tile renders on a star press on the participants',
+        value: describeCounts(programme.tileStarPress),
+        goal: 'PeopleItem 1',
+        met: (programme.tileStarPress.PeopleItem ?? 0) === 1 && !programme.tileStarPress.ProgrammeRow,
       },
     );
   }
