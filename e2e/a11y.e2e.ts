@@ -178,7 +178,7 @@ test.describe('information pages', () => {
   }
 });
 
-test('the map, participants and food-court tabs', async ({ page }) => {
+test('the map, participants, programme and food-court tabs', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Карта');
   await expect(shownText(page, 'Карта будет представлена ближе к фестивалю!')).toBeVisible();
@@ -187,6 +187,10 @@ test('the map, participants and food-court tabs', async ({ page }) => {
   await openTab(page, 'Участники');
   await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
   await audit(page, 'participants');
+
+  await control(page, 'button', 'Программа').click();
+  await expect(control(page, 'link', /, Оркестр «Заречье», /)).toBeVisible();
+  await audit(page, 'programme');
 
   await openTab(page, 'Фудкорт');
   await control(page, 'button', 'Подробнее').first().click();

@@ -4,13 +4,19 @@ import { Root } from './Root';
 import { styles } from './styles';
 import { colors } from './theme';
 
-export function Loading() {
+type Props = {
+  /** Inside a screen that already draws the background (below its header): no second one. */
+  inset?: boolean;
+};
+
+export function Loading({ inset = false }: Props) {
+  const Box = inset ? View : Root;
   return (
-    <Root style={styles.page}>
+    <Box style={styles.page}>
       <View style={[styles.page, styles.wrapper, local.centre]}>
         <ActivityIndicator color={colors.label} accessibilityLabel="Загрузка" />
       </View>
-    </Root>
+    </Box>
   );
 }
 

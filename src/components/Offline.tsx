@@ -7,12 +7,15 @@ import { colors, fontSize } from './theme';
 
 type Props = {
   onRetry: () => void;
+  /** Inside a screen that already draws the background (below its header): no second one. */
+  inset?: boolean;
 };
 
 /** Shown in place of a screen whose first load got no answer. */
-export function Offline({ onRetry }: Props) {
+export function Offline({ onRetry, inset = false }: Props) {
+  const Box = inset ? View : Root;
   return (
-    <Root style={styles.page}>
+    <Box style={styles.page}>
       <View style={[styles.page, styles.wrapper, local.centre]}>
         <Text style={local.title} allowFontScaling={false}>
           Нет связи с сервером
@@ -22,7 +25,7 @@ export function Offline({ onRetry }: Props) {
         </Text>
         <BorderButton title="Повторить" onPress={onRetry} />
       </View>
-    </Root>
+    </Box>
   );
 }
 

@@ -121,8 +121,8 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
     );
   };
 
-  if (status === 'loading') return <Loading />;
-  if (status === 'failed') return <Offline onRetry={retry} />;
+  if (status === 'loading') return <Loading inset />;
+  if (status === 'failed') return <Offline onRetry={retry} inset />;
   if (!day) return <Soon title="Программа будет представлена ближе к фестивалю!" />;
 
   // Opened on the set that plays now, when there is one on this day. The rows drawn first reach
