@@ -9,7 +9,8 @@ const CHANNEL = 'reminders';
 
 let channelReady: Promise<unknown> | null = null;
 
-function ensureChannel(): Promise<unknown> {
+/** Android 13 asks for the permission only once the app has a channel: made before asking. */
+export function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL, {
     name: 'Напоминания о выступлениях',

@@ -4,3 +4,5 @@ import type { Reminder } from '@/screens/lineup/reminders';
 export const remindersSupported = false;
 
 export async function replaceReminders(_reminders: readonly Reminder[], _prefix: string): Promise<void> {}
+
+export async function ensureChannel(): Promise<void> {}

@@ -5,7 +5,7 @@ import type { FestivalSet } from '@/api/programme';
 import { useMounted } from '@/components';
 import { openAppSettings } from '@/platform/appSettings';
 import { getPushPermission, requestPushPermission } from '@/platform/pushToken';
-import { remindersSupported, replaceReminders } from '@/platform/reminders';
+import { ensureChannel, remindersSupported, replaceReminders } from '@/platform/reminders';
 
 import { planReminders, REMINDER_PREFIX } from './reminders';
 
@@ -53,17 +53,19 @@ export function useReminders(sets: readonly FestivalSet[] | null, favourites: Re
       setEnabled(false);
       return;
     }
-    requestPushPermission().then(
-      (status) => {
-        if (status !== 'granted') {
-          void openAppSettings();
-          return;
-        }
-        AsyncStorage.setItem(REMINDERS_KEY, 'true').catch(() => undefined);
-        if (mounted.current) setEnabled(true);
-      },
-      () => undefined,
-    );
+    ensureChannel()
+      .then(() => requestPushPermission())
+      .then(
+        (status) => {
+          if (status !== 'granted') {
+            void openAppSettings();
+            return;
+          }
+          AsyncStorage.setItem(REMINDERS_KEY, 'true').catch(() => undefined);
+          if (mounted.current) setEnabled(true);
+        },
+        () => undefined,
+      );
   }, [enabled, mounted]);
 
   return { supported: remindersSupported, enabled: enabled === true, toggle };
