@@ -3,8 +3,6 @@ import { Platform } from 'react-native';
 
 import type { Reminder } from '@/screens/lineup/reminders';
 
-export const remindersSupported = true;
-
 const CHANNEL = 'reminders';
 
 let channelReady: Promise<unknown> | null = null;

@@ -5,7 +5,7 @@ import type { FestivalSet } from '@/api/programme';
 import { useMounted } from '@/components';
 import { openAppSettings } from '@/platform/appSettings';
 import { getPushPermission, requestPushPermission } from '@/platform/pushToken';
-import { ensureChannel, remindersSupported, replaceReminders } from '@/platform/reminders';
+import { ensureChannel, replaceReminders } from '@/platform/reminders';
 
 import { planReminders, REMINDER_PREFIX } from './reminders';
 
@@ -23,7 +23,8 @@ function rebuild(sets: readonly FestivalSet[], favourites: ReadonlySet<string>, 
 /**
  * The switch "Напоминать о выступлениях": off by default and remembered; turning it on asks for
  * the notification permission as the push switch does. While the programme is known, every
- * change of it, of the favourites or of the switch rebuilds our pending reminders.
+ * change of it, of the favourites or of the switch rebuilds our pending reminders. Phones only:
+ * useReminders.web.ts has no switch.
  */
 export function useReminders(sets: readonly FestivalSet[] | null, favourites: ReadonlySet<string>) {
   const mounted = useMounted();
@@ -31,7 +32,6 @@ export function useReminders(sets: readonly FestivalSet[] | null, favourites: Re
   const [enabled, setEnabled] = useState<boolean | null>(null);
 
   useEffect(() => {
-    if (!remindersSupported) return;
     AsyncStorage.getItem(REMINDERS_KEY)
       .then(async (stored) => {
         // Withdrawn in the system settings: shown off, the stored choice kept.
@@ -43,7 +43,7 @@ export function useReminders(sets: readonly FestivalSet[] | null, favourites: Re
 
   useEffect(() => {
     // Turned on, the reminders wait for the programme; turned off, ours go at once.
-    if (!remindersSupported || enabled === null || (enabled && sets === null)) return;
+    if (enabled === null || (enabled && sets === null)) return;
     rebuild(sets ?? [], favourites, enabled);
   }, [sets, favourites, enabled]);
 
@@ -68,5 +68,5 @@ export function useReminders(sets: readonly FestivalSet[] | null, favourites: Re
       );
   }, [enabled, mounted]);
 
-  return { supported: remindersSupported, enabled: enabled === true, toggle };
+  return { supported: true, enabled: enabled === true, toggle };
 }
