@@ -155,4 +155,23 @@ describe('favourites', () => {
     expect(await app.shown()).toEqual(['7']);
     expect(await AsyncStorage.getItem(LOCAL_KEY)).toBe('["7"]');
   });
+
+  it('drops a "likes" answer that arrives after the sign-out', async () => {
+    signIn();
+    fakeServer([1, 2]);
+    const app = start();
+    let answer!: (value: never) => void;
+    likes.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const showing = syncFavourites(app.store.dispatch);
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    secureItems.clear();
+    await forgetServerFavourites(app.store.dispatch);
+    answer({ data: { groups: [1, 2] }, status: 200 } as never);
+    await showing;
+
+    expect(app.store.getState().liked).toEqual([]);
+    expect(await app.shown()).toEqual([]);
+  });
 });

@@ -128,9 +128,13 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
   const onSignOut = async () => {
     setState((s) => ({ ...s, failed: false, saved: null }));
     try {
-      // The server's favourites go first, so that no showing in between reads them again.
+      // signOut marks the visitor signed out before it awaits anything; the server's favourites
+      // leave the store right after, before any screen could read them again.
+      const signingOut = signOut();
+      // Awaited below, where a failure is handled; not reported as unhandled meanwhile.
+      signingOut.catch(() => undefined);
       await forgetServerFavourites(dispatch);
-      await signOut();
+      await signingOut;
     } catch (error) {
       // No answer from the server changes nothing: the credentials are gone already.
       if (!isApiError(error)) showAlert(SIGN_OUT_FAILED_ALERT);
