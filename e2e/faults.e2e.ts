@@ -951,6 +951,19 @@ const WARM_ROWS: Row[] = [
     content: participants,
   }),
   warmRow({
+    name: 'programme',
+    modes: ['days', 'program'],
+    visit: async (page) => {
+      await homeThenTab('Участники')(page);
+      await openProgramme(page);
+    },
+    reopen: async (page) => {
+      await openTab(page, 'Участники');
+      await openProgramme(page);
+    },
+    content: programme,
+  }),
+  warmRow({
     name: 'food court',
     modes: ['food'],
     visit: homeThenTab('Фудкорт'),

@@ -16,15 +16,16 @@ import {
   colors,
   fontSize,
   Loading,
+  LoadNotice,
   Offline,
   PullToRefresh,
   radius,
-  RefreshFailedNotice,
   Soon,
   styles,
   useServerLoad,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
+import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE, calendarOf } from './calendar';
@@ -35,7 +36,7 @@ import { isPlaying, openingDay, timeRange } from './schedule';
 type Props = {
   programme: ProgrammeData;
   /** Days and programme (and, on a refresh, the favourites) from the server. */
-  load: () => Promise<unknown>;
+  load: ServerLoad<unknown>;
   favourites: ReadonlySet<string>;
   onToggle: (groupId: string, starred: boolean) => void;
   /** The participant's link opener, when the participant has a link. */
@@ -71,7 +72,8 @@ function useNow(): number {
 
 /** The festival's timetable, day by day, with favourites, overlaps, the calendar file and reminders. */
 export function Programme({ programme, load, favourites, onToggle, openerOf, reminders }: Props) {
-  const { status, refreshing, refreshFailures, refresh, retry } = useServerLoad(load);
+  const serverLoad = useServerLoad(load);
+  const { status, refreshing, refresh, retry } = serverLoad;
   const now = useNow();
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
@@ -134,7 +136,9 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
 
   return (
     <View style={styles.page}>
-      <RefreshFailedNotice failure={refreshFailures} />
+      <View style={styles.wrapper}>
+        <LoadNotice load={serverLoad} />
+      </View>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
