@@ -101,17 +101,18 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
   const reminders = useReminders(programme.sets.length > 0 ? programme.sets : null, favourites);
 
   // The first showing of the programme loads days and sets; a pull also reads the favourites again.
-  const programmeLoads = useRef(0);
-  const runProgramme = useCallback(() => {
-    const first = programmeLoads.current++ === 0;
-    return Promise.all([
-      fetchDays(),
-      fetchEvents(),
-      first ? null : syncFavourites(dispatch).catch(() => undefined),
-    ]);
-  }, [fetchDays, fetchEvents, dispatch]);
   // Marked with the modes it shows: opened from the kept days and sets when there are some.
-  const loadProgramme = useMemo(() => shownFrom(['days', 'program'], runProgramme), [runProgramme]);
+  const loadProgramme = useMemo(() => {
+    let loads = 0;
+    return shownFrom(['days', 'program'], () => {
+      const first = loads++ === 0;
+      return Promise.all([
+        fetchDays(),
+        fetchEvents(),
+        first ? null : syncFavourites(dispatch).catch(() => undefined),
+      ]);
+    });
+  }, [fetchDays, fetchEvents, dispatch]);
 
   const renderTile = useCallback<ListRenderItem<Tile>>(
     ({ item }) => (
