@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 const ICONS = {
   x: require('../../assets/images/icon_x.png'),
@@ -19,14 +19,9 @@ export type MenuIconName = keyof typeof ICONS;
 
 /** A tab icon: one of the twelve pictures, stretched to 24×24. */
 export function MenuItem({ name }: { name: MenuIconName }) {
-  return (
-    <View style={styles.box} testID={`tab-icon-${name}`}>
-      <Image source={ICONS[name]} style={styles.icon} resizeMode="stretch" />
-    </View>
-  );
+  return <Image source={ICONS[name]} style={styles.icon} resizeMode="stretch" testID={`tab-icon-${name}`} />;
 }
 
 const styles = StyleSheet.create({
-  box: { width: 24, height: 24 },
   icon: { width: 24, height: 24 },
 });

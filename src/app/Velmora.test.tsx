@@ -96,8 +96,9 @@ describe('Velmora', () => {
       expect(tab(label)).not.toBeSelected();
       expect(within(tab(label)).getByText(label)).toHaveStyle({ color: '#A4ABB4' });
     }
-    // The tab bar draws both pictures of a tab and shows one: the focused one is active.
+    // One picture per tab, and it is the shown one: the focused tab's is active.
     expect(visibleIcons()).toEqual(['x_active', 'map', 'schedule', 'food', 'club']);
+    expect(screen.getAllByTestId(/^tab-icon-/)).toHaveLength(5);
   });
 
   it.each(Object.values(FestivalRoutes))('opens %s by name', async (name) => {
@@ -114,7 +115,8 @@ describe('Velmora', () => {
       navigationRef.navigate(Tabs.Club, { screen: name as keyof ClubStackParams, params: undefined });
     });
     expect(currentRoute()?.name).toBe(name);
-    expect(screen.getByTestId('tab-icon-club_active')).toBeTruthy();
+    expect(visibleIcons()).toEqual(['x', 'map', 'schedule', 'food', 'club_active']);
+    expect(screen.getAllByTestId(/^tab-icon-/)).toHaveLength(5);
   });
 
   it('gives the FAQ detail screen no section and no title without parameters', async () => {

@@ -156,11 +156,19 @@ function ClubNavigator() {
   );
 }
 
-function tabOptions(label: string, icon: MenuIconName): BottomTabNavigationOptions {
-  return {
-    title: label,
-    tabBarLabel: label,
-    tabBarIcon: ({ focused }) => <MenuItem name={(focused ? `${icon}_active` : icon) as MenuIconName} />,
+type TabOptions = (props: { navigation: { isFocused: () => boolean } }) => BottomTabNavigationOptions;
+
+// The tab bar asks for both pictures of every tab and hides one of them. It shows the right one at
+// once, without a fade, so only the shown picture is drawn: half the images of the first frame.
+function tabOptions(label: string, icon: MenuIconName): TabOptions {
+  return ({ navigation }) => {
+    const shown = navigation.isFocused();
+    return {
+      title: label,
+      tabBarLabel: label,
+      tabBarIcon: ({ focused }) =>
+        focused === shown ? <MenuItem name={(focused ? `${icon}_active` : icon) as MenuIconName} /> : null,
+    };
   };
 }
 
