@@ -216,6 +216,7 @@ describe('opened from the answers kept at the last visit', () => {
 
   it('keeps it all under the notice of the older answer’s time when the server does not answer', async () => {
     replies.news = noAnswer;
+    replies.config = noAnswer;
     await showKeptHome();
     await settle();
 
