@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { LinkButton } from './LinkButton';
-import { colors, fontSize, radius } from './theme';
+import { ServerNotice } from './ServerNotice';
+import { colors } from './theme';
 
 // Moscow keeps UTC+3 all year: the festival's own clock, wherever the phone is set.
 const MOSCOW_OFFSET_MS = 3 * 60 * 60 * 1000;
@@ -27,32 +27,22 @@ type Props = {
 /** Under the header of a screen that shows kept answers while the server does not answer. */
 export function KeptDataNotice({ since, onRetry, retrying = false }: Props) {
   return (
-    <View style={local.box} accessibilityLiveRegion="polite">
-      <Text style={local.text} allowFontScaling={false}>
-        {`Нет связи с сервером. Данные от ${moscowTimeText(since)}`}
-      </Text>
-      {retrying ? (
-        <ActivityIndicator style={local.spinner} color={colors.label} accessibilityLabel="Загрузка" />
-      ) : (
-        <LinkButton title="Повторить" onPress={onRetry} />
-      )}
-    </View>
+    <ServerNotice
+      text={`Нет связи с сервером. Данные от ${moscowTimeText(since)}`}
+      onRetry={onRetry}
+      busy={
+        retrying ? (
+          <ActivityIndicator style={local.spinner} color={colors.label} accessibilityLabel="Загрузка" />
+        ) : undefined
+      }
+      style={local.box}
+    />
   );
 }
 
 const local = StyleSheet.create({
   box: {
     marginBottom: 10,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    borderRadius: radius.tile,
-    backgroundColor: colors.tile,
-  },
-  text: {
-    color: colors.title,
-    fontSize: fontSize.body,
-    lineHeight: 18,
-    textAlign: 'center',
   },
   // As tall as the button it stands in for.
   spinner: {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LinkButton, colors, fontSize, radius } from '@/components';
+import { ServerNotice, colors, fontSize } from '@/components';
 
 /** "12.07 в 18:40": when the saved answer arrived, in the phone's time. */
 export function savedAtText(savedAt: number): string {
@@ -18,31 +18,24 @@ interface Props {
 /** Above the cards kept on the phone while the server cannot be reached. */
 export function SavedTicketsNotice({ savedAt, retrying = false, onRetry }: Props) {
   return (
-    <View style={local.box} accessibilityLiveRegion="polite">
-      <Text style={local.text} allowFontScaling={false}>
-        {`Нет связи с сервером. Билеты сохранены ${savedAtText(savedAt)}`}
-      </Text>
-      {retrying ? (
-        <View style={local.retrying}>
-          <ActivityIndicator size="small" color={colors.accent} />
-          <Text style={local.text} allowFontScaling={false}>
-            Связываемся с сервером…
-          </Text>
-        </View>
-      ) : (
-        <LinkButton title="Повторить" onPress={onRetry} />
-      )}
-    </View>
+    <ServerNotice
+      text={`Нет связи с сервером. Билеты сохранены ${savedAtText(savedAt)}`}
+      onRetry={onRetry}
+      busy={
+        retrying ? (
+          <View style={local.retrying}>
+            <ActivityIndicator size="small" color={colors.accent} />
+            <Text style={local.text} allowFontScaling={false}>
+              Связываемся с сервером…
+            </Text>
+          </View>
+        ) : undefined
+      }
+    />
   );
 }
 
 const local = StyleSheet.create({
-  box: {
-    backgroundColor: colors.tile,
-    borderRadius: radius.tile,
-    padding: 14,
-    gap: 10,
-  },
   retrying: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -55,6 +48,5 @@ const local = StyleSheet.create({
     color: colors.title,
     fontSize: fontSize.body,
     lineHeight: 18,
-    textAlign: 'center',
   },
 });
