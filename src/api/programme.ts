@@ -42,17 +42,25 @@ function readDay(item: Record<string, unknown>): FestivalDay | null {
   return { id, date, title: textOf(item.title).trim() || date };
 }
 
+/** The records of a list that read, each id once (the first one of an id wins). */
+function readEach<T extends { id: string }>(
+  list: unknown,
+  read: (item: Record<string, unknown>) => T | null,
+): T[] {
+  const seen = new Set<string>();
+  const found: T[] = [];
+  for (const item of recordsOf(list)) {
+    const one = read(item);
+    if (one === null || seen.has(one.id)) continue;
+    seen.add(one.id);
+    found.push(one);
+  }
+  return found;
+}
+
 /** The days of a "days" answer's `days`, in calendar order, each id once. */
 export function readDays(days: unknown): FestivalDay[] {
-  const seen = new Set<string>();
-  const read: FestivalDay[] = [];
-  for (const item of recordsOf(days)) {
-    const day = readDay(item);
-    if (day === null || seen.has(day.id)) continue;
-    seen.add(day.id);
-    read.push(day);
-  }
-  return read.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return readEach(days, readDay).sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
 function readSet(item: Record<string, unknown>): FestivalSet | null {
@@ -69,15 +77,9 @@ function readSet(item: Record<string, unknown>): FestivalSet | null {
 
 /** The sets of a "program" answer's `events`, in time order (then by stage), each id once. */
 export function readSets(events: unknown): FestivalSet[] {
-  const seen = new Set<string>();
-  const read: FestivalSet[] = [];
-  for (const item of recordsOf(events)) {
-    const set = readSet(item);
-    if (set === null || seen.has(set.id)) continue;
-    seen.add(set.id);
-    read.push(set);
-  }
-  return read.sort((a, b) => a.start - b.start || a.end - b.end || a.stage.localeCompare(b.stage));
+  return readEach(events, readSet).sort(
+    (a, b) => a.start - b.start || a.end - b.end || a.stage.localeCompare(b.stage),
+  );
 }
 
 /** The participant ids of a "likes" answer's `groups`. */
