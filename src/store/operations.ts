@@ -6,6 +6,8 @@ import { User } from '@/api/User';
 
 import { cachedAnswer, type CachedMode, keepAnswer, readAnswerCache } from './answerCache';
 import type { AppAction } from './AppState';
+// favourites.ts reads the operations too; both only call each other once the app runs.
+import { forgetServerFavourites } from './favourites';
 
 export type AppDispatch = (action: AppAction) => unknown;
 
@@ -186,7 +188,9 @@ export async function signOut(dispatch: AppDispatch): Promise<void> {
   dispatch({ type: 'FETCH_TICKETS', data: [] });
   dispatch({ type: 'FETCH_PARKING', data: [] });
   dispatch({ type: 'FETCH_COUPONS', data: [] });
-  const [credentials] = await Promise.allSettled([clearCredentials(), clearTicketsCopy()]);
+  // The server's favourites go the same way; the phone's own list stays.
+  const forgotten = forgetServerFavourites(dispatch);
+  const [credentials] = await Promise.allSettled([clearCredentials(), clearTicketsCopy(), forgotten]);
   if (credentials.status === 'rejected') throw credentials.reason;
   await fetchUser(dispatch);
 }

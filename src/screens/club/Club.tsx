@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { connect, type ConnectedProps, useDispatch } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import {
   type ClubListType,
@@ -34,8 +34,6 @@ import { TICKETS_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openServerLink } from '@/platform/openLink';
 import { mapDispatchToProps, pickSlices } from '@/store';
-import { forgetServerFavourites } from '@/store/favourites';
-import type { AppDispatch } from '@/store/operations';
 
 import { Card } from './Card';
 import Login from './Login';
@@ -86,7 +84,6 @@ function detailParams(type: ClubListType, item: JsonRecord): ClubStackParams['Cl
 function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, navigation }: Props) {
   const mountedRef = useMounted();
   const [state, setState] = useState<State>(initialState);
-  const dispatch: AppDispatch = useDispatch();
 
   const load = useCallback(async () => {
     const failed = await fetchUser().then(
@@ -128,13 +125,8 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
   const onSignOut = async () => {
     setState((s) => ({ ...s, failed: false, saved: null }));
     try {
-      // signOut marks the visitor signed out before it awaits anything; the server's favourites
-      // leave the store right after, before any screen could read them again.
-      const signingOut = signOut();
-      // Awaited below, where a failure is handled; not reported as unhandled meanwhile.
-      signingOut.catch(() => undefined);
-      await forgetServerFavourites(dispatch);
-      await signingOut;
+      // signOut empties every personal slice, the server's favourites included, before it awaits anything.
+      await signOut();
     } catch (error) {
       // No answer from the server changes nothing: the credentials are gone already.
       if (!isApiError(error)) showAlert(SIGN_OUT_FAILED_ALERT);
