@@ -1,9 +1,13 @@
-// Expo's Metro setup, with two changes.
+// Expo's Metro setup, with three changes.
 //
 // Inline requires in the web build: a module runs when its export is first
 // used, not when the bundle starts (Expo leaves this off). Phones get the same
 // for the screens from src/app/screens.ts; inline requires everywhere would add
 // about 60 KB to the Android bytecode.
+//
+// One copy of immer in the web build: with inline requires, Redux Toolkit's imports of it
+// become plain requires, which resolve to immer's CommonJS build beside the ES module build
+// that the rest of the toolkit imports (about 20 KB more script at start).
 //
 // One copy of the HTML renderer's parts: htmlparser2 ships its own copies of
 // domhandler, domutils and dom-serializer, the very same versions that
@@ -32,9 +36,15 @@ config.transformer.getTransformOptions = async (_entries, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
+const immerCommonJs = path.join(modules, 'immer', 'dist', 'cjs', 'index.js');
+const immerModule = path.join(modules, 'immer', 'dist', 'immer.mjs');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
+  if (platform === 'web' && resolution.filePath === immerCommonJs) {
+    return { type: 'sourceFile', filePath: immerModule };
+  }
   for (const name of twins) {
     const prefix = path.join(nested, name) + path.sep;
     if (resolution.filePath.startsWith(prefix)) {

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
@@ -36,16 +35,14 @@ function renderInApp(screen: ComponentType<any>, options: RenderOptions) {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <ActionSheetProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenLayout={(props) => <TrackedCard {...props} />}>
-              <Stack.Screen name="Screen" component={screen} initialParams={options.params} />
-              {(options.routes ?? []).map((name) => (
-                <Stack.Screen key={name} name={name} component={RouteProbe} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ActionSheetProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenLayout={(props) => <TrackedCard {...props} />}>
+            <Stack.Screen name="Screen" component={screen} initialParams={options.params} />
+            {(options.routes ?? []).map((name) => (
+              <Stack.Screen key={name} name={name} component={RouteProbe} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
   );

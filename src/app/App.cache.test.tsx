@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type { AppState } from '@/store';
 
@@ -40,9 +40,14 @@ jest.mock(
     },
 );
 
-it('puts the kept answers into the store before the first screen is drawn, and a damaged one nowhere', async () => {
+it('shows the loading view while the store is read, then draws the first screen from the kept answers, a damaged one nowhere', async () => {
   await render(<App />);
+  // While the store is read: the page's loading view, never a blank page.
+  expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+  expect(mockFirstDraw).toEqual([]);
+
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
   expect(mockFirstDraw).toEqual([
     {
       news: [{ title: 'Вода в озере прогрелась', text: '', link: '' }],

@@ -1,9 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, openFromCache, startHomeLoad } from '@/store';
+import { Loading } from '@/components';
+import { createAppStore, isHomeKept, openFromCache, startHomeLoad } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { handleOpeningUrl } from './signInByLink';
@@ -27,16 +28,27 @@ const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then
 /** Favourites pressed without an answer go out again at start, once the first screen is up. */
 const RESEND_AFTER_MS = 2000;
 
+/** Kept answers draw the home screen in the first frame; without them it shows a spinner anyway. */
+const drawsAtOnce = () => cacheOpened && isHomeKept();
+
 export default function App() {
   const url = Linking.useURL();
-  const [ready, setReady] = useState(cacheOpened);
+  const [ready, setReady] = useState(drawsAtOnce);
 
   useEffect(() => {
     handleOpeningUrl(url);
   }, [url]);
 
   useEffect(() => {
-    if (!ready) void openingFromCache.then(() => setReady(true));
+    if (ready) return;
+    const show = () => {
+      if (isHomeKept()) setReady(true);
+      // Nothing kept to show yet: the screens are built in a render that yields to the browser
+      // every few milliseconds, so the spinner keeps turning and the answers are taken in on time.
+      else startTransition(() => setReady(true));
+    };
+    if (cacheOpened) show();
+    else void openingFromCache.then(show);
   }, [ready]);
 
   useEffect(() => {
@@ -50,9 +62,23 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <ActionSheetProvider>
-        <ErrorBoundary>{ready ? <Velmora /> : null}</ErrorBoundary>
-      </ActionSheetProvider>
+      <ErrorBoundary>
+        {ready ? (
+          <Velmora />
+        ) : (
+          // The page's own loading view, as index.html draws it: the spinner above the tab bar's place.
+          <View style={local.starting}>
+            <Loading />
+          </View>
+        )}
+      </ErrorBoundary>
     </Provider>
   );
 }
+
+const local = StyleSheet.create({
+  starting: {
+    flex: 1,
+    paddingBottom: 49,
+  },
+});

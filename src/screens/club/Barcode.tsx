@@ -1,7 +1,8 @@
 import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+
+import { Rect, Svg } from '@/platform/vector';
 
 type Props = {
   value: string;

@@ -191,6 +191,28 @@ describe('opened from the answers kept at the last visit', () => {
     });
   }
 
+  it('puts the first news item in the first frame with the tiles, and the rest of the page in the next', async () => {
+    const twoNews = [...keptNews, { title: 'Открыт кемпинг', text: '', link: '' }];
+    await keepAnswer('news', twoNews, KEPT_AT);
+    await keepAnswer('config', keptConfig, KEPT_AT);
+    replies.news = deferred().reply;
+    replies.config = deferred().reply;
+    renderScreen(Index, {
+      routes: Object.values(FestivalRoutes),
+      state: { news: twoNews, config: keptConfig },
+    });
+
+    // The first news item reaches into the first screenful: the largest text there.
+    expect(screen.getByText('Купить билет')).toBeOnTheScreen();
+    expect(screen.getByText('Вода в озере прогрелась')).toBeOnTheScreen();
+    expect(screen.queryByText('Открыт кемпинг')).toBeNull();
+    expect(screen.queryByText('Важная информация')).toBeNull();
+
+    await settle();
+    expect(screen.getByText('Открыт кемпинг')).toBeOnTheScreen();
+    expect(screen.getByText('Важная информация')).toBeOnTheScreen();
+  });
+
   it('draws the banner, the countdown, the news, the menu and the partners at once, then asks as usual', async () => {
     const news = deferred();
     replies.news = news.reply;

@@ -30,7 +30,7 @@ import { homeLoad, mapDispatchToProps, pickSlices } from '@/store';
 
 import { Countdown } from './Countdown';
 import { NewsItem } from './NewsItem';
-import { Partners } from './Partners';
+import { Partners } from './PartnersSection';
 import { coordinateText, mapsLink } from './venue';
 
 const PUSH_KEY = 'push_enabled';
@@ -98,8 +98,9 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   const request = useMemo(() => homeLoad(fetchNews, fetchConfig), [fetchNews, fetchConfig]);
   const load = useServerLoad(request);
   const isLoaded = load.status === 'loaded';
-  // The first frame holds the countdown and the tiles; the news, the menu and the partners, mostly
-  // below the first screenful, come in the next one, so the screen is up sooner.
+  // The first frame holds what a phone shows at once: the countdown, the tiles and the first news
+  // item, which reaches into the first screenful. The other news, the menu and the partners come in
+  // the next frame, so the screen is up sooner.
   const belowFoldShown = useAfterPaint(isLoaded);
 
   const getPushEnableStatus = useCallback(
@@ -205,23 +206,23 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
             iconStyle={local.switchBox}
           />
 
+          {items.length > 0 ? (
+            <View style={local.section}>
+              <PageTitle text="Новости" />
+              {(belowFoldShown ? items : items.slice(0, 1)).map((item, i) => (
+                <NewsItem
+                  key={i}
+                  title={textOf(item.title)}
+                  text={textOf(item.text)}
+                  link={textOf(item.link)}
+                  isLast={i === items.length - 1}
+                />
+              ))}
+            </View>
+          ) : null}
+
           {belowFoldShown ? (
             <>
-              {items.length > 0 ? (
-                <View style={local.section}>
-                  <PageTitle text="Новости" />
-                  {items.map((item, i) => (
-                    <NewsItem
-                      key={i}
-                      title={textOf(item.title)}
-                      text={textOf(item.text)}
-                      link={textOf(item.link)}
-                      isLast={i === items.length - 1}
-                    />
-                  ))}
-                </View>
-              ) : null}
-
               <View style={local.section}>
                 <PageTitle text="Важная информация" />
                 {INFO_MENU.map(({ title, description, route }) => (

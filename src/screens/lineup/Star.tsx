@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '@/components';
+import { Path, Svg } from '@/platform/vector';
 
 type Props = {
   id: string;

@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -65,7 +65,7 @@ const initialState: PassportState = {
 const PAGES = ['personal', 'music', 'badges', 'traits', 'marital', 'wish'] as const;
 type PageKey = (typeof PAGES)[number];
 
-export default function Passport() {
+function PassportScreen() {
   const mounted = useMounted();
   const { showActionSheetWithOptions } = useActionSheet();
   const { width } = useWindowDimensions();
@@ -166,7 +166,9 @@ export default function Passport() {
   const takePhotoFromCamera = () => takePhoto('camera');
 
   const selectPhotoTapped = () => {
-    showActionSheetWithOptions({ options: PHOTO_OPTIONS, cancelButtonIndex: PHOTO_CANCEL_INDEX }, (index) => {
+    // In a window of its own: over the whole app, the tab bar too, as from the app's root.
+    const sheet = { options: PHOTO_OPTIONS, cancelButtonIndex: PHOTO_CANCEL_INDEX, useModal: true };
+    showActionSheetWithOptions(sheet, (index) => {
       if (index === 0) void takePhotoFromLibrary();
       else if (index === 1) void takePhotoFromCamera();
     });
@@ -288,6 +290,15 @@ export default function Passport() {
         </View>
       </View>
     </Root>
+  );
+}
+
+/** The photo's choice of source is the app's only action sheet: its provider lives here. */
+export default function Passport() {
+  return (
+    <ActionSheetProvider>
+      <PassportScreen />
+    </ActionSheetProvider>
   );
 }
 
