@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Api } from '@/api';
@@ -99,6 +99,31 @@ describe('Velmora', () => {
     // One picture per tab, and it is the shown one: the focused tab's is active.
     expect(visibleIcons()).toEqual(['x_active', 'map', 'schedule', 'food', 'club']);
     expect(screen.getAllByTestId(/^tab-icon-/)).toHaveLength(5);
+  });
+
+  it('opens a tab on a press, and a press on the shown tab takes its stack back to the top', async () => {
+    await renderNavigator();
+    await act(async () => {
+      navigationRef.navigate(Tabs.Festival, { screen: FestivalRoutes.FestivalFAQ });
+    });
+    await act(async () => {
+      fireEvent.press(tab('Клуб'));
+    });
+    expect(currentRoute()?.name).toBe(ClubRoutes.ClubIndex);
+    expect(tab('Клуб')).toBeSelected();
+    expect(visibleIcons()).toEqual(['x', 'map', 'schedule', 'food', 'club_active']);
+
+    // Back on the festival tab the FAQ is still open; a second press goes back to the home screen.
+    await act(async () => {
+      fireEvent.press(tab('Фестиваль'));
+    });
+    expect(currentRoute()?.name).toBe(FestivalRoutes.FestivalFAQ);
+    await act(async () => {
+      fireEvent.press(tab('Фестиваль'));
+      // The stack goes back in the next frame, once every listener of the press has run.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(currentRoute()?.name).toBe(FestivalRoutes.FestivalIndex);
   });
 
   it.each(Object.values(FestivalRoutes))('opens %s by name', async (name) => {

@@ -1,4 +1,8 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -16,7 +20,6 @@ import { KeyboardProvider } from '@/platform/KeyboardProvider';
 import { colors } from '@/components/theme';
 import { pickSlices } from '@/store';
 
-import { MenuItem, type MenuIconName } from './MenuItem';
 import {
   ClubRoutes,
   type ClubStackParams,
@@ -51,6 +54,7 @@ import {
   RulesTransport,
 } from './screens';
 import { sharedHeaderOptions } from './stackOptions';
+import { TabBar, type TabIcons } from './TabBar';
 
 /** Lets code outside the screens (and tests) open a route. */
 export const navigationRef = createNavigationContainerRef<TabParams>();
@@ -156,32 +160,23 @@ function ClubNavigator() {
   );
 }
 
-type TabOptions = (props: { navigation: { isFocused: () => boolean } }) => BottomTabNavigationOptions;
-
-// The tab bar asks for both pictures of every tab and hides one of them. It shows the right one at
-// once, without a fade, so only the shown picture is drawn: half the images of the first frame.
-function tabOptions(label: string, icon: MenuIconName): TabOptions {
-  return ({ navigation }) => {
-    const shown = navigation.isFocused();
-    return {
-      title: label,
-      tabBarLabel: label,
-      tabBarIcon: ({ focused }) =>
-        focused === shown ? <MenuItem name={(focused ? `${icon}_active` : icon) as MenuIconName} /> : null,
-    };
-  };
+// Each tab's label; its picture comes from TAB_ICONS, drawn by the app's own tab bar.
+function tabOptions(label: string): BottomTabNavigationOptions {
+  return { title: label, tabBarLabel: label };
 }
+
+const TAB_ICONS: TabIcons = {
+  [Tabs.Festival]: 'x',
+  [Tabs.Map]: 'map',
+  [Tabs.Schedule]: 'schedule',
+  [Tabs.Food]: 'food',
+  [Tabs.Club]: 'club',
+};
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} icons={TAB_ICONS} />;
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarActiveTintColor: colors.tabActive,
-  tabBarInactiveTintColor: colors.tabInactive,
-  tabBarAllowFontScaling: false,
-  tabBarStyle: {
-    backgroundColor: colors.base,
-    borderTopWidth: 1,
-    borderTopColor: 'rgba(159, 165, 181, 0.2)',
-  },
   sceneStyle: { backgroundColor: 'transparent' },
 };
 
@@ -209,24 +204,20 @@ function VelmoraNavigator() {
         <Root style={styles.fill}>
           <StatusBar style="light" />
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
-            <Tab.Navigator screenOptions={tabBarOptions}>
+            <Tab.Navigator screenOptions={tabBarOptions} tabBar={tabBar}>
               <Tab.Screen
                 name={Tabs.Festival}
                 component={FestivalNavigator}
-                options={tabOptions('Фестиваль', 'x')}
+                options={tabOptions('Фестиваль')}
               />
-              <Tab.Screen name={Tabs.Map} component={MapNavigator} options={tabOptions('Карта', 'map')} />
+              <Tab.Screen name={Tabs.Map} component={MapNavigator} options={tabOptions('Карта')} />
               <Tab.Screen
                 name={Tabs.Schedule}
                 component={ScheduleNavigator}
-                options={tabOptions('Участники', 'schedule')}
+                options={tabOptions('Участники')}
               />
-              <Tab.Screen
-                name={Tabs.Food}
-                component={FoodNavigator}
-                options={tabOptions('Фудкорт', 'food')}
-              />
-              <Tab.Screen name={Tabs.Club} component={ClubNavigator} options={tabOptions('Клуб', 'club')} />
+              <Tab.Screen name={Tabs.Food} component={FoodNavigator} options={tabOptions('Фудкорт')} />
+              <Tab.Screen name={Tabs.Club} component={ClubNavigator} options={tabOptions('Клуб')} />
             </Tab.Navigator>
           </NavigationContainer>
         </Root>

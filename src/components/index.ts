@@ -13,6 +13,7 @@ export { LocationIcon } from './LocationIcon';
 export { Logo } from './Logo';
 export { Offline } from './Offline';
 export { PageTitle } from './PageTitle';
+export { Picture } from './Picture';
 export { ServerNotice } from './ServerNotice';
 export { RefreshFailedNotice, REFRESH_FAILED_NOTICE_MS } from './RefreshFailedNotice';
 export { Root } from './Root';

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, SERVER_PICTURE_CACHE } from '@/components';
+import { colors, fontSize, Picture, SERVER_PICTURE_CACHE } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 /** An opaque black pixel, shown until the tour's picture has loaded. */
@@ -18,7 +17,7 @@ type Props = {
 export function BusTour({ title, picture, url }: Props) {
   return (
     <Pressable style={local.row} onPress={() => void openServerLink(url)} accessibilityRole="link">
-      <Image
+      <Picture
         style={local.picture}
         source={picture !== '' ? { uri: picture } : null}
         cachePolicy={SERVER_PICTURE_CACHE}

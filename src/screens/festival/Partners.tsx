@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { Partners as PartnersEndpoint, recordsOf, textOf } from '@/api';
-import { radius, SERVER_PICTURE_CACHE, useServerLoad } from '@/components';
+import { Picture, radius, SERVER_PICTURE_CACHE, useServerLoad } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 import { answerOf } from '@/store';
 
@@ -64,7 +63,7 @@ function PartnersGrid() {
 
 function Cell({ partner }: { partner: PartnerCell }) {
   const logo = (
-    <Image
+    <Picture
       source={partner.picture === '' ? null : { uri: partner.picture }}
       cachePolicy={SERVER_PICTURE_CACHE}
       placeholder={PREVIEW}

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { recordsOf, textOf } from '@/api';
-import { colors, radius, SERVER_PICTURE_CACHE, ServerHtml } from '@/components';
+import { colors, Picture, radius, SERVER_PICTURE_CACHE, ServerHtml } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 import { SocialButton } from './SocialButton';
@@ -53,7 +52,7 @@ function FoodCourtItemView({ title, picture, description, socials, menu }: Props
 
   return (
     <View style={local.item}>
-      <Image
+      <Picture
         source={pictureUrl ? { uri: pictureUrl } : null}
         cachePolicy={SERVER_PICTURE_CACHE}
         placeholder={{ uri: PICTURE_PREVIEW }}

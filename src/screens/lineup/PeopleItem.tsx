@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, SERVER_PICTURE_CACHE } from '@/components';
+import { colors, Picture, radius, SERVER_PICTURE_CACHE } from '@/components';
 
 import { Star } from './Star';
 
@@ -34,7 +33,7 @@ function PeopleItemTile({ picture, logo, label, title, onPress, groupId, starred
         accessibilityRole={onPress ? 'link' : 'image'}
         accessibilityLabel={title || undefined}
       >
-        <Image
+        <Picture
           source={picture ? { uri: picture } : null}
           cachePolicy={SERVER_PICTURE_CACHE}
           style={StyleSheet.absoluteFill}
@@ -51,7 +50,7 @@ function PeopleItemTile({ picture, logo, label, title, onPress, groupId, starred
             </Text>
           </View>
         ) : null}
-        <Image
+        <Picture
           source={logo ? { uri: logo } : null}
           cachePolicy={SERVER_PICTURE_CACHE}
           style={local.logo}
@@ -59,7 +58,7 @@ function PeopleItemTile({ picture, logo, label, title, onPress, groupId, starred
           accessible={false}
           accessibilityLabel=""
         />
-        <Image
+        <Picture
           source={require('../../../assets/images/youtube.png')}
           style={local.video}
           contentFit="fill"

@@ -1,0 +1,130 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions, useTheme } from '@react-navigation/native';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+
+import { MenuItem, type MenuIconName } from './MenuItem';
+
+/** The bar's own height; the phone's bottom inset comes below it. */
+const BAR_HEIGHT = 49;
+
+type TabProps = {
+  label: string;
+  icon: MenuIconName;
+  focused: boolean;
+  /** As the navigation kit names a tab for VoiceOver, where the tab role is not read out. */
+  accessibilityLabel: string | undefined;
+  onPress: () => void;
+  onLongPress: () => void;
+};
+
+const Tab = memo(function Tab({ label, icon, focused, accessibilityLabel, onPress, onLongPress }: TabProps) {
+  const { fonts } = useTheme();
+  return (
+    <Pressable
+      style={local.tab}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      role={Platform.OS === 'ios' ? 'button' : 'tab'}
+      aria-selected={focused}
+      aria-label={accessibilityLabel}
+    >
+      <View style={local.icon}>
+        <MenuItem name={focused ? (`${icon}_active` as MenuIconName) : icon} />
+      </View>
+      <Text
+        style={[local.label, fonts.medium, { color: focused ? colors.tabActive : colors.tabInactive }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Which picture each tab shows, by route name. */
+export type TabIcons = Record<string, MenuIconName>;
+
+/**
+ * The app's tab bar: a picture and a label per tab, the shown tab in green. It behaves as the
+ * navigation kit's bar (a press on the shown tab goes back to the top of its stack) and draws
+ * only that: one picture per tab, no badges and no second, hidden picture for the other state,
+ * so that the first frame is built sooner.
+ */
+export function TabBar({
+  state,
+  descriptors,
+  navigation,
+  insets,
+  icons,
+}: BottomTabBarProps & { icons: TabIcons }) {
+  return (
+    <View style={[local.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View role="tablist" style={local.tabs}>
+        {state.routes.map((route, index) => {
+          const focused = index === state.index;
+          const { options } = descriptors[route.key]!;
+          const label =
+            typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+              data: { behavior: { scrollToTop: focused, popToTop: focused } },
+            });
+            if (!focused && !event.defaultPrevented) {
+              navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+            }
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          return (
+            <Tab
+              key={route.key}
+              label={label}
+              icon={icons[route.name]!}
+              focused={focused}
+              accessibilityLabel={
+                Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${state.routes.length}` : undefined
+              }
+              onPress={onPress}
+              onLongPress={onLongPress}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.base,
+    borderTopWidth: 1,
+    borderTopColor: 'rgba(159, 165, 181, 0.2)',
+  },
+  tabs: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+  },
+  icon: {
+    width: 31,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontSize: 10,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+  },
+});
