@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False until the frame drawn once `ready` is true has reached the screen. Lets a screen put
@@ -10,8 +10,10 @@ export function useAfterPaint(ready: boolean): boolean {
     if (!ready || painted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // An animation frame runs just before its paint; a timer set in it runs just after.
+    // What comes after the first screenful is built in a render that yields to the browser, so
+    // that a tap or a scroll in the meantime is answered at once.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
