@@ -69,7 +69,11 @@ const Tab = createBottomTabNavigator<TabParams>();
 function FestivalNavigator() {
   return (
     <FestivalStack.Navigator screenOptions={sharedHeaderOptions}>
-      <FestivalStack.Screen name={FestivalRoutes.FestivalIndex} component={Index} />
+      <FestivalStack.Screen
+        name={FestivalRoutes.FestivalIndex}
+        component={Index}
+        options={{ headerShown: false }}
+      />
       <FestivalStack.Screen
         name={FestivalRoutes.FestivalHowToGet}
         component={HowToGet}

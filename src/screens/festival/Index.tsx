@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { isRecord, recordsOf, textOf, User } from '@/api';
@@ -87,6 +89,14 @@ function registerPush(isEnabled: boolean): void {
     });
 }
 
+/**
+ * Home has no header of the stack's, which would stand empty: the screen keeps the place below
+ * it all the same, and the first frame is built without the header's views.
+ */
+function BelowHeader({ top, children }: { top: number; children: ReactNode }) {
+  return <View style={[local.belowHeader, { paddingTop: top }]}>{children}</View>;
+}
+
 // Only the two slices the screen shows: other slices' changes must not redraw it.
 const connector = connect(pickSlices('news', 'config'), mapDispatchToProps);
 
@@ -94,6 +104,7 @@ type Props = ConnectedProps<typeof connector> & StackScreenProps<FestivalStackPa
 
 function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   const mounted = useMounted();
+  const headerHeight = getDefaultHeaderHeight(useSafeAreaFrame(), false, useSafeAreaInsets().top);
   const [isPushEnabled, setIsPushEnabled] = useState(false);
   const request = useMemo(() => homeLoad(fetchNews, fetchConfig), [fetchNews, fetchConfig]);
   const load = useServerLoad(request);
@@ -155,94 +166,97 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
     );
   };
 
-  if (load.status === 'failed') return <Offline onRetry={load.retry} />;
-  if (!isLoaded) return <Loading />;
+  if (load.status === 'failed')
+    return <BelowHeader top={headerHeight}>{<Offline onRetry={load.retry} />}</BelowHeader>;
+  if (!isLoaded) return <BelowHeader top={headerHeight}>{<Loading />}</BelowHeader>;
 
   const warning = isRecord(config) ? config.warning : undefined;
   const items = recordsOf(news);
 
   return (
-    <View style={styles.root}>
-      <Header style={local.header} />
-      <ScrollView showsVerticalScrollIndicator={false}>
-        <View style={styles.wrapper}>
-          <LoadNotice load={load} />
-        </View>
-        {typeof warning === 'string' && warning !== '' ? (
+    <BelowHeader top={headerHeight}>
+      <View style={styles.root}>
+        <Header style={local.header} />
+        <ScrollView showsVerticalScrollIndicator={false}>
           <View style={styles.wrapper}>
-            <View style={local.warning} accessible accessibilityRole="alert">
-              <Text style={local.warningText}>{warning}</Text>
-            </View>
+            <LoadNotice load={load} />
           </View>
-        ) : null}
-
-        <Countdown date={isRecord(config) ? config.date : undefined} />
-
-        <View style={[styles.page, styles.wrapper]}>
-          <ActionButton title="Купить билет" onPress={() => openUrl(TICKETS_URL)} />
-          <ActionButton
-            title="Как добраться"
-            description="Автостопом, поездами..."
-            onPress={() => navigation.navigate(FestivalRoutes.FestivalHowToGet)}
-          />
-          <ActionButton
-            title="GPS-координаты"
-            description={COORDINATES}
-            icon={<LocationIcon />}
-            onPress={() => openUrl(mapsLink(VENUE, Platform.OS))}
-          />
-          <ActionButton
-            title="Уведомления"
-            description="Мы будем присылать вам только важные новости фестиваля и уведомления о выступлениях любимых участников из расписания"
-            icon={
-              <Switch
-                value={isPushEnabled}
-                onValueChange={togglePush}
-                trackColor={{ true: colors.accent, false: '#5A6072' }}
-                thumbColor="#FFFFFF"
-                accessibilityLabel="Уведомления"
-              />
-            }
-            iconStyle={local.switchBox}
-          />
-
-          {items.length > 0 ? (
-            <View style={local.section}>
-              <PageTitle text="Новости" />
-              {(belowFoldShown ? items : items.slice(0, 1)).map((item, i) => (
-                <NewsItem
-                  key={i}
-                  title={textOf(item.title)}
-                  text={textOf(item.text)}
-                  link={textOf(item.link)}
-                  isLast={i === items.length - 1}
-                />
-              ))}
+          {typeof warning === 'string' && warning !== '' ? (
+            <View style={styles.wrapper}>
+              <View style={local.warning} accessible accessibilityRole="alert">
+                <Text style={local.warningText}>{warning}</Text>
+              </View>
             </View>
           ) : null}
 
-          {belowFoldShown ? (
-            <>
+          <Countdown date={isRecord(config) ? config.date : undefined} />
+
+          <View style={[styles.page, styles.wrapper]}>
+            <ActionButton title="Купить билет" onPress={() => openUrl(TICKETS_URL)} />
+            <ActionButton
+              title="Как добраться"
+              description="Автостопом, поездами..."
+              onPress={() => navigation.navigate(FestivalRoutes.FestivalHowToGet)}
+            />
+            <ActionButton
+              title="GPS-координаты"
+              description={COORDINATES}
+              icon={<LocationIcon />}
+              onPress={() => openUrl(mapsLink(VENUE, Platform.OS))}
+            />
+            <ActionButton
+              title="Уведомления"
+              description="Мы будем присылать вам только важные новости фестиваля и уведомления о выступлениях любимых участников из расписания"
+              icon={
+                <Switch
+                  value={isPushEnabled}
+                  onValueChange={togglePush}
+                  trackColor={{ true: colors.accent, false: '#5A6072' }}
+                  thumbColor="#FFFFFF"
+                  accessibilityLabel="Уведомления"
+                />
+              }
+              iconStyle={local.switchBox}
+            />
+
+            {items.length > 0 ? (
               <View style={local.section}>
-                <PageTitle text="Важная информация" />
-                {INFO_MENU.map(({ title, description, route }) => (
-                  <Button
-                    key={route}
-                    title={title}
-                    description={description}
-                    mode="text"
-                    onPress={() => navigation.navigate(route)}
+                <PageTitle text="Новости" />
+                {(belowFoldShown ? items : items.slice(0, 1)).map((item, i) => (
+                  <NewsItem
+                    key={i}
+                    title={textOf(item.title)}
+                    text={textOf(item.text)}
+                    link={textOf(item.link)}
+                    isLast={i === items.length - 1}
                   />
                 ))}
               </View>
+            ) : null}
 
-              <PageTitle text="Партнеры фестиваля" />
-              <Partners />
-            </>
-          ) : null}
-        </View>
-      </ScrollView>
-    </View>
+            {belowFoldShown ? (
+              <>
+                <View style={local.section}>
+                  <PageTitle text="Важная информация" />
+                  {INFO_MENU.map(({ title, description, route }) => (
+                    <Button
+                      key={route}
+                      title={title}
+                      description={description}
+                      mode="text"
+                      onPress={() => navigation.navigate(route)}
+                    />
+                  ))}
+                </View>
+
+                <PageTitle text="Партнеры фестиваля" />
+                <Partners />
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+      </View>
+    </BelowHeader>
   );
 }
 
@@ -267,5 +281,8 @@ const local = StyleSheet.create({
   },
   section: {
     marginTop: 20,
+  },
+  belowHeader: {
+    flex: 1,
   },
 });
