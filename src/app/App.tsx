@@ -8,6 +8,7 @@ import { createAppStore, isHomeKept, openFromCache, startHomeLoad } from '@/stor
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { handleOpeningUrl } from './signInByLink';
+import { TAB_BAR_HEIGHT } from './TabBar';
 import Velmora from './Velmora';
 
 // One store for the life of the process, made before anything is drawn.
@@ -43,8 +44,8 @@ export default function App() {
     if (ready) return;
     const show = () => {
       if (isHomeKept()) setReady(true);
-      // Nothing kept to show yet: the screens are built in a render that yields to the browser
-      // every few milliseconds, so the spinner keeps turning and the answers are taken in on time.
+      // Nothing kept to show yet: the screens are built in a render that yields every few
+      // milliseconds, so that the server's answers and a tap are taken in while it runs.
       else startTransition(() => setReady(true));
     };
     if (cacheOpened) show();
@@ -79,6 +80,6 @@ export default function App() {
 const local = StyleSheet.create({
   starting: {
     flex: 1,
-    paddingBottom: 49,
+    paddingBottom: TAB_BAR_HEIGHT,
   },
 });

@@ -8,7 +8,7 @@ import { colors } from '@/components/theme';
 import { MenuItem, type MenuIconName } from './MenuItem';
 
 /** The bar's own height; the phone's bottom inset comes below it. */
-const BAR_HEIGHT = 49;
+export const TAB_BAR_HEIGHT = 49;
 
 type TabProps = {
   label: string;
@@ -62,7 +62,7 @@ export function TabBar({
   icons,
 }: BottomTabBarProps & { icons: TabIcons }) {
   return (
-    <View style={[local.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+    <View style={[local.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
       <View role="tablist" style={local.tabs}>
         {state.routes.map((route, index) => {
           const focused = index === state.index;
