@@ -1,6 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, useTheme } from '@react-navigation/native';
-import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
@@ -20,7 +19,7 @@ type TabProps = {
   onLongPress: () => void;
 };
 
-const Tab = memo(function Tab({ label, icon, focused, accessibilityLabel, onPress, onLongPress }: TabProps) {
+function Tab({ label, icon, focused, accessibilityLabel, onPress, onLongPress }: TabProps) {
   const { fonts } = useTheme();
   return (
     <Pressable
@@ -43,7 +42,7 @@ const Tab = memo(function Tab({ label, icon, focused, accessibilityLabel, onPres
       </Text>
     </Pressable>
   );
-});
+}
 
 /** Which picture each tab shows, by route name. */
 export type TabIcons = Record<string, MenuIconName>;

@@ -4,11 +4,15 @@ type Load<P> = () => Promise<{ default: ComponentType<P> }>;
 
 /**
  * A component whose code arrives in its own chunk, with `fallback` drawn while
- * it loads. A chunk that fails to load (the connection dropped) is asked for
+ * it loads (a function of the props, when the stand-in takes the component's
+ * place). A chunk that fails to load (the connection dropped) is asked for
  * again on the next mount, e.g. after the error boundary's restart, instead of
  * failing for good.
  */
-export function lazyComponent<P extends object>(load: Load<P>, fallback: ReactNode): ComponentType<P> {
+export function lazyComponent<P extends object>(
+  load: Load<P>,
+  fallback: ReactNode | ((props: P) => ReactNode),
+): ComponentType<P> {
   const attempt = () =>
     lazy(() =>
       load().catch((error: unknown) => {
@@ -21,7 +25,7 @@ export function lazyComponent<P extends object>(load: Load<P>, fallback: ReactNo
   function Deferred(props: P) {
     const Loaded = current;
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
         <Loaded {...props} />
       </Suspense>
     );

@@ -167,8 +167,17 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   };
 
   if (load.status === 'failed')
-    return <BelowHeader top={headerHeight}>{<Offline onRetry={load.retry} />}</BelowHeader>;
-  if (!isLoaded) return <BelowHeader top={headerHeight}>{<Loading />}</BelowHeader>;
+    return (
+      <BelowHeader top={headerHeight}>
+        <Offline onRetry={load.retry} />
+      </BelowHeader>
+    );
+  if (!isLoaded)
+    return (
+      <BelowHeader top={headerHeight}>
+        <Loading />
+      </BelowHeader>
+    );
 
   const warning = isRecord(config) ? config.warning : undefined;
   const items = recordsOf(news);
