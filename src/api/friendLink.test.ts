@@ -9,7 +9,9 @@ const ID = 'k3v9q0x7m2a8b4c1';
 // Any line of text a visitor could type: letters of every script, emoji, spaces inside.
 const nameArb = fc
   .string({ minLength: 1, maxLength: 30, unit: 'binary' })
-  .filter((name) => name.trim() === name && name !== '' && !/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(name));
+  .filter(
+    (name) => name.trim() === name && name !== '' && !/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(name),
+  );
 const idsArb = fc.uniqueArray(fc.integer({ min: 0, max: 2_000_000 }), { maxLength: 200 });
 
 describe('the friend link', () => {

@@ -22,7 +22,6 @@ const FRIEND_ID = /^[0-9a-z]{8,32}$/;
 const ID = /^(0|[1-9]\d{0,14})$/;
 const STEP = /^[0-9a-z]{1,11}$/;
 // A name is a line of plain text: no control characters, no line breaks.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 /** The name as typed, trimmed; null when it cannot go into a link (empty, too long, a control character). */

@@ -7,6 +7,7 @@ import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 import { forgetOpeningUrl } from '@/platform/forgetUrl';
 
+import { isFriendLink, openFriendLink } from './friendByLink';
 import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from './messages';
 
 export const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
@@ -59,12 +60,19 @@ async function signIn(hash: string): Promise<void> {
 
 /**
  * What the app does with the URL that opened it: none hides the splash at
- * once, a sign-in link signs in (without holding up drawing), and any other URL
+ * once, a sign-in link signs in (without holding up drawing), a friend's link
+ * asks whether to keep the friend's plan, and any other URL
  * only makes sure the splash does not stay up.
  */
 export function handleOpeningUrl(url: string | null): void {
   if (url === null) {
     void hideSplash();
+    return;
+  }
+  if (isFriendLink(url)) {
+    forgetOpeningUrl();
+    void hideSplash();
+    void openFriendLink(url, { scanned: false });
     return;
   }
   const hash = signInHashOf(url);

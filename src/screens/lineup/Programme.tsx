@@ -29,6 +29,7 @@ import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE, calendarOf } from './calendar';
+import { FriendsButton, useFriendLines } from './friends/ProgrammeFriends';
 import { overlapsOf } from './overlaps';
 import { ProgrammeRow, ROW_HEIGHT } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
@@ -77,6 +78,8 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const now = useNow();
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
+  const [withFriends, setWithFriends] = useState(false);
+  const friendLines = useFriendLines();
 
   const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
@@ -87,18 +90,23 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   // Under the filter only: without it the rows do not depend on the favourites, and a star
   // press leaves them as they are.
   const filter = onlyFavourites ? favourites : null;
+  const friendsToo = onlyFavourites && withFriends && friendLines.size > 0 ? friendLines : null;
   const overlaps = useMemo(() => (filter ? overlapsOf(favouriteSets) : null), [filter, favouriteSets]);
 
   const rows = useMemo<RowItem[]>(() => {
     const ofDay = day ? (programme.setsByDay.get(day.id) ?? []) : [];
     if (!filter) return ofDay.map((set) => ({ set }));
     return ofDay
-      .filter((set) => isFavourite(set, filter))
+      .filter(
+        (set) =>
+          isFavourite(set, filter) ||
+          (friendsToo !== null && set.groupId !== null && friendsToo.has(set.groupId)),
+      )
       .map((set) => {
         const titles = overlaps?.get(set.id);
         return { set, overlap: titles ? `Пересекается с ${titles.join(', ')}` : undefined };
       });
-  }, [programme, day, filter, overlaps]);
+  }, [programme, day, filter, overlaps, friendsToo]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
     ({ item: { set, overlap } }) => (
@@ -108,13 +116,14 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         stage={set.stage}
         isNow={isPlaying(set, now)}
         overlap={overlap}
+        friends={set.groupId !== null ? friendLines.get(set.groupId) : undefined}
         groupId={set.groupId}
         starred={isFavourite(set, favourites)}
         onToggle={onToggle}
         onOpen={openerOf(set.groupId)}
       />
     ),
-    [now, favourites, onToggle, openerOf],
+    [now, favourites, onToggle, openerOf, friendLines],
   );
 
   const exportCalendar = () => {
@@ -163,7 +172,13 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         })}
       </ScrollView>
       <View style={styles.wrapper}>
+        <View style={local.friends}>
+          <FriendsButton />
+        </View>
         <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
+        {onlyFavourites && friendLines.size > 0 ? (
+          <SwitchRow label="С планами друзей" value={withFriends} onChange={setWithFriends} />
+        ) : null}
         {reminders.supported ? (
           <SwitchRow
             label="Напоминать о выступлениях"
@@ -178,7 +193,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         ) : null}
       </View>
       <FlatList
-        key={`${day.id}-${onlyFavourites}`}
+        key={`${day.id}-${onlyFavourites}-${friendsToo !== null}`}
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyOfRow}
@@ -264,6 +279,9 @@ const local = StyleSheet.create({
     flex: 1,
     color: colors.title,
     fontSize: 15,
+  },
+  friends: {
+    alignItems: 'flex-end',
   },
   calendar: {
     marginTop: 6,

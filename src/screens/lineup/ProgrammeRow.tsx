@@ -13,6 +13,8 @@ type Props = {
   isNow: boolean;
   /** "Пересекается с …", when shown. */
   overlap?: string;
+  /** "Друзья: Аня, Петя", when friends have starred the participant. */
+  friends?: string;
   /** The participant, when the set has one: only then is there a star. */
   groupId: string | null;
   starred: boolean;
@@ -25,7 +27,18 @@ type Props = {
 export const ROW_HEIGHT = 84;
 const GAP = 7;
 
-function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred, onToggle, onOpen }: Props) {
+function ProgrammeRowCard({
+  time,
+  title,
+  stage,
+  isNow,
+  overlap,
+  friends,
+  groupId,
+  starred,
+  onToggle,
+  onOpen,
+}: Props) {
   return (
     <View style={local.card}>
       <Pressable
@@ -33,7 +46,7 @@ function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred
         onPress={onOpen}
         disabled={!onOpen}
         accessibilityRole={onOpen ? 'link' : undefined}
-        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}`}
+        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${friends ? `. ${friends}` : ''}`}
       >
         <View style={local.when}>
           <Text style={local.time} allowFontScaling={false}>
@@ -59,6 +72,11 @@ function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred
           {overlap ? (
             <Text style={local.overlap} numberOfLines={1} allowFontScaling={false}>
               {overlap}
+            </Text>
+          ) : null}
+          {friends ? (
+            <Text style={local.friends} numberOfLines={1} allowFontScaling={false}>
+              {friends}
             </Text>
           ) : null}
         </View>
@@ -126,6 +144,11 @@ const local = StyleSheet.create({
   overlap: {
     marginTop: 3,
     color: '#F5A623',
+    fontSize: fontSize.body,
+  },
+  friends: {
+    marginTop: 3,
+    color: colors.accent,
     fontSize: fontSize.body,
   },
 });

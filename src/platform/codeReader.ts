@@ -1,0 +1,2 @@
+/** Phones read codes with the camera's own scanner: nothing to prepare. */
+export function prepareCodeReader(): void {}
