@@ -24,6 +24,19 @@ export async function decodeCode128(png: Buffer): Promise<string> {
   return reader.decode(bitmap, hints).getText();
 }
 
+/** Reads a QR code from a picture, the way a phone's camera app would. */
+export async function decodeQr(png: Buffer): Promise<string> {
+  const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const luminances = new Uint8ClampedArray(data.buffer, data.byteOffset, info.width * info.height);
+  const bitmap = new BinaryBitmap(
+    new HybridBinarizer(new RGBLuminanceSource(luminances, info.width, info.height)),
+  );
+  const hints = new Map<DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
+  ]);
+  return new MultiFormatReader().decode(bitmap, hints).getText();
+}
+
 /** The barcode a card shows now, or null while it is still turning over. */
 export async function readShownBarcode(page: Page): Promise<string | null> {
   try {

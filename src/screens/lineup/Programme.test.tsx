@@ -8,6 +8,7 @@ import { ApiError } from '@/api/ApiError';
 import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
 import { shareCalendar } from '@/platform/shareCalendar';
 import { resetFavouritesForTests } from '@/store/favourites';
+import { FRIENDS_KEY, resetFriendsForTests } from '@/store/friends';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
@@ -65,6 +66,7 @@ const press = (element: ReturnType<typeof screen.getByText>) =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetFavouritesForTests();
+  resetFriendsForTests();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   now = Date.parse('2027-06-01T09:00:00Z');
   days.mockReset().mockReturnValue(ok(fixtures.days()));
@@ -182,6 +184,48 @@ describe('the programme', () => {
     expect(scheduled.map((request) => [request.identifier, request.content.body])).toEqual([
       [`${REMINDER_PREFIX}305`, 'Ольха — Лесная сцена, в 20:00'],
       [`${REMINDER_PREFIX}317`, 'Ольха — Лесная сцена, в 19:00'],
+    ]);
+  });
+});
+
+describe("friends' plans on the programme", () => {
+  const friend = (id: string, name: string, favourites: string[]) => ({ id, name, favourites });
+
+  beforeEach(async () => {
+    // Участник 1 is Северный ветер, 7 Оркестр «Заречье», both on Friday.
+    await AsyncStorage.setItem(
+      FRIENDS_KEY,
+      JSON.stringify([
+        friend('friend000001', 'Аня', ['1', '7']),
+        friend('friend000002', 'Петя', ['1']),
+        friend('friend000003', 'Оля', ['1']),
+        friend('friend000004', 'Вика', ['1']),
+        friend('friend000005', 'Гена', ['1', '999']),
+      ]),
+    );
+  });
+
+  it('names the friends under the sets they starred, three of them and how many more', async () => {
+    await showProgramme();
+    expect(row('Северный ветер')).toHaveTextContent(/Друзья: Аня, Петя, Оля и ещё 2$/);
+    expect(row('Оркестр «Заречье»')).toHaveTextContent(/Друзья: Аня$/);
+    expect(row('Мятный чай')).not.toHaveTextContent(/Друзья/);
+    expect(screen.queryByRole('switch', { name: 'С планами друзей' })).toBeNull();
+  });
+
+  it('adds the sets friends starred to "Только избранное" under "С планами друзей"', async () => {
+    await showProgramme();
+    await press(starOf('Мятный чай'));
+    await fireEvent(screen.getByRole('switch', { name: 'Только избранное' }), 'valueChange', true);
+    expect(rows().map((element) => element.props.accessibilityLabel as string)).toEqual([
+      expect.stringContaining('Мятный чай'),
+    ]);
+
+    await fireEvent(screen.getByRole('switch', { name: 'С планами друзей' }), 'valueChange', true);
+    expect(rows().map((element) => (element.props.accessibilityLabel as string).split(', ')[1])).toEqual([
+      'Оркестр «Заречье»',
+      'Мятный чай',
+      'Северный ветер',
     ]);
   });
 });

@@ -19,13 +19,18 @@ export default function FriendScan() {
   const [permission, requestPermission] = useCameraPermissions();
   const asked = useRef(false);
   const [askFailed, setAskFailed] = useState(false);
+  const [readerReady, setReaderReady] = useState(false);
   const busy = useRef(false);
   // A code that was turned down stays in view: it is not taken again until another one shows.
   const refused = useRef<string | null>(null);
 
   useEffect(() => {
-    prepareCodeReader();
-  }, []);
+    prepareCodeReader()
+      .catch(() => undefined)
+      .then(() => {
+        if (mounted.current) setReaderReady(true);
+      });
+  }, [mounted]);
 
   // Asked at the first use; a refusal is not asked again, the settings are.
   useEffect(() => {
@@ -52,7 +57,11 @@ export default function FriendScan() {
   };
 
   // Until the phone has answered whether the camera may be used.
-  if (!permission || (permission.status === 'undetermined' && permission.canAskAgain && !askFailed)) {
+  if (
+    !permission ||
+    !readerReady ||
+    (permission.status === 'undetermined' && permission.canAskAgain && !askFailed)
+  ) {
     return <Loading />;
   }
   if (!permission.granted) {
