@@ -34,7 +34,8 @@ export default function FriendScan() {
 
   // Asked at the first use; a refusal is not asked again, the settings are.
   useEffect(() => {
-    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
+    if (!permission || permission.status !== 'undetermined' || !permission.canAskAgain || asked.current)
+      return;
     asked.current = true;
     requestPermission().catch(() => {
       if (mounted.current) setAskFailed(true);

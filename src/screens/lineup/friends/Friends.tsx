@@ -80,7 +80,7 @@ export default function Friends() {
         returnKeyType="done"
         allowFontScaling={false}
       />
-      <View style={local.code}>
+      <View style={link ? local.code : null}>
         {link ? (
           <QrCode value={link} size={CODE_SIZE} label="Код вашего плана" />
         ) : (
