@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import { useEffect, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppState } from '@/store';
-import { shownFavourites, useFavourites } from '@/store/favourites';
+import { shownFavourites, syncFavourites, useFavourites } from '@/store/favourites';
+import type { AppDispatch } from '@/store/operations';
 
 const likedOf = (state: AppState) => state.liked;
 
@@ -10,5 +11,11 @@ const likedOf = (state: AppState) => state.liked;
 export function useMyFavourites(): ReadonlySet<string> {
   const liked = useSelector(likedOf);
   const favourites = useFavourites();
+  const dispatch: AppDispatch = useDispatch();
+  // Opened before the line-up has read them (it does at its every showing).
+  const ready = favourites.ready;
+  useEffect(() => {
+    if (!ready) syncFavourites(dispatch).catch(() => undefined);
+  }, [ready, dispatch]);
   return useMemo(() => shownFavourites(favourites, liked), [favourites, liked]);
 }
