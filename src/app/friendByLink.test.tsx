@@ -112,7 +112,9 @@ describe('keeping friends', () => {
     await removeFriend(ANYA);
     expect(currentFriends().list.map((friend) => friend.name)).toEqual(['Петя']);
 
-    jest.mocked(User.me).mockResolvedValue({ data: { error_message: 'Авторизуйтесь' }, status: 200 } as never);
+    jest
+      .mocked(User.me)
+      .mockResolvedValue({ data: { error_message: 'Авторизуйтесь' }, status: 200 } as never);
     await signOut(createAppStore().dispatch);
     resetFriendsForTests();
     await restoreFriends();
