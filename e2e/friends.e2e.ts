@@ -7,7 +7,7 @@ import { decodeQr } from './barcode';
 import { CHROMIUM_ARGS, chromiumPath, PAGE_OPTIONS } from './chromium';
 import { E2E_API_URL } from './ports';
 import { control, leave, openTab, shownText } from './screen';
-import { expect, screenshot, test } from './support';
+import { expect, festivalApi, screenshot, test } from './support';
 
 const ID = 'k3v9q0x7m2a8b4c1';
 
@@ -95,6 +95,13 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   await openProgramme(b.page);
   await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: Аня');
   await expect(row(b.page, 'Ольха')).not.toContainText('Друзья');
+  // Nothing of either plan went to the festival's server.
+  const friendId = new URL(link).searchParams.get('id')!;
+  for (const request of await festivalApi.log()) {
+    expect(`${request.query} ${request.body}`).not.toMatch(
+      new RegExp(`${friendId}|%D0%90%D0%BD%D1%8F|Аня|friend`),
+    );
+  }
   await screenshot(b.page, 'friends-programme');
 
   await control(b.page, 'switch', 'Только избранное').click();
@@ -137,6 +144,17 @@ test('links that do not read get "Код не распознан" and store noth
   expect(said).toEqual(bad.map(() => 'Код не распознан'));
   await openProgramme(b.page);
   await leave(control(b.page, 'button', 'Друзья'));
+  await expect(shownText(b.page, /^Пока никого/)).toBeVisible();
+
+  // A name is shown as it was written, markup and all.
+  const markup = '<img src=x onerror=alert(1)>';
+  await b.page.goto(`/friend?v=1&id=${ID}&n=${encodeURIComponent(markup)}&f=1`);
+  await expect.poll(() => said).toHaveLength(bad.length + 1);
+  expect(said.at(-1)).toBe(`Добавить план друга «${markup}»?`);
+  await openProgramme(b.page);
+  await leave(control(b.page, 'button', 'Друзья'));
+  await expect(shownText(b.page, markup)).toBeVisible();
+  await control(b.page, 'button', `Удалить ${markup}`).click();
   await expect(shownText(b.page, /^Пока никого/)).toBeVisible();
   expect(b.errors).toEqual([]);
   await b.context.close();

@@ -172,9 +172,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         })}
       </ScrollView>
       <View style={styles.wrapper}>
-        <View style={local.friends}>
-          <FriendsButton />
-        </View>
+        <FriendsButton />
         <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
         {onlyFavourites && friendLines.size > 0 ? (
           <SwitchRow label="С планами друзей" value={withFriends} onChange={setWithFriends} />
@@ -279,9 +277,6 @@ const local = StyleSheet.create({
     flex: 1,
     color: colors.title,
     fontSize: 15,
-  },
-  friends: {
-    alignItems: 'flex-end',
   },
   calendar: {
     marginTop: 6,

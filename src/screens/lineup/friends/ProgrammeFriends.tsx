@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ScheduleStackParams, ScheduleRoutes } from '@/app/routes';
-import { colors, radius } from '@/components';
+import { Arrow, colors } from '@/components';
 import { friendsByParticipant, useFriends } from '@/store/friends';
 
 /** Names shown under a set before the rest are counted. */
@@ -27,34 +27,50 @@ export function useFriendLines(): ReadonlyMap<string, string> {
   }, [list]);
 }
 
-/** "Друзья" above the programme: opens "Планы друзей". */
+/** "Друзья" above the programme, with who is on the list: opens "Планы друзей". */
 export function FriendsButton() {
   const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
+  const { list } = useFriends();
+  const summary = list.length === 0 ? 'Поделиться планом' : list.map((friend) => friend.name).join(', ');
   return (
     <Pressable
-      style={local.button}
+      style={local.row}
       onPress={() => navigation.navigate(ScheduleRoutes.ScheduleFriends)}
       accessibilityRole="button"
+      accessibilityLabel="Друзья"
     >
-      <Text style={local.text} allowFontScaling={false}>
+      <Text style={local.label} allowFontScaling={false}>
         Друзья
       </Text>
+      <Text style={local.summary} numberOfLines={1} allowFontScaling={false}>
+        {summary}
+      </Text>
+      <View style={local.arrow}>
+        <Arrow type="right" />
+      </View>
     </Pressable>
   );
 }
 
 const local = StyleSheet.create({
-  button: {
-    justifyContent: 'center',
-    minHeight: 36,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: radius.tile,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
   },
-  text: {
+  label: {
+    color: colors.title,
+    fontSize: 15,
+  },
+  summary: {
+    flex: 1,
+    marginLeft: 12,
     color: colors.accent,
     fontSize: 14,
-    fontWeight: '600',
+    textAlign: 'right',
+  },
+  arrow: {
+    marginLeft: 6,
+    transform: [{ scale: 0.7 }],
   },
 });
