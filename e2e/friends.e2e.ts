@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { decodeQr } from './barcode';
@@ -25,6 +25,22 @@ const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Как вас называть' });
 const myCode = (page: Page) => control(page, 'img', 'Код вашего плана');
 
+/** Waits until a locator stands still on screen: the screen it is on has finished sliding in. */
+async function atRest(locator: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await locator.boundingBox();
+      await locator
+        .page()
+        .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const after = await locator.boundingBox();
+      return (
+        before !== null && after !== null && before.x === after.x && before.y === after.y && after.x >= 0
+      );
+    })
+    .toBe(true);
+}
+
 /** Confirms every question the page asks (window.confirm and window.alert) and keeps their texts. */
 function answerDialogs(page: Page): string[] {
   const dialogs: string[] = [];
@@ -43,7 +59,7 @@ async function shareMyPlan(page: Page, name: string, set: string): Promise<{ lin
   await leave(control(page, 'button', 'Друзья'));
   await expect(shownText(page, 'Мой код')).toBeVisible();
   await nameField(page).fill(name);
-  await expect(myCode(page)).toBeVisible();
+  await atRest(myCode(page));
   const code = await myCode(page).screenshot();
   return { link: await decodeQr(code), code };
 }
@@ -69,7 +85,7 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
     new RegExp(`^${baseURL}/friend\\?v=1&id=[0-9a-z]{16}&n=%D0%90%D0%BD%D1%8F&f=[0-9a-z.]+$`),
   );
   await screenshot(page, 'friends-my-code');
-  await page.setViewportSize({ width: 320, height: 640 });
+  await page.setViewportSize({ width: 320, height: 568 });
   await expect(myCode(page)).toBeVisible();
   await screenshot(page, 'friends-my-code-320');
   await page.setViewportSize(PAGE_OPTIONS.viewport);
@@ -84,6 +100,7 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   await control(page, 'button', 'Программа').click();
   await leave(control(page, 'button', 'Друзья'));
   await expect(nameField(page)).toHaveValue('Аня');
+  await atRest(myCode(page));
   expect(await decodeQr(await myCode(page).screenshot())).toBe(link);
 
   const b = await secondPhone(browser, baseURL);
@@ -118,7 +135,7 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   await leave(control(b.page, 'button', 'Друзья'));
   await expect(shownText(b.page, 'В избранном: 1')).toBeVisible();
   await screenshot(b.page, 'friends-list');
-  await b.page.setViewportSize({ width: 320, height: 640 });
+  await b.page.setViewportSize({ width: 320, height: 568 });
   await screenshot(b.page, 'friends-list-320');
   await control(b.page, 'button', 'Удалить Аня').click();
   await expect(shownText(b.page, 'Аня')).toHaveCount(0);
