@@ -19,6 +19,8 @@ export const sharedHeaderOptions: StackNavigationOptions = {
   headerTitleAllowFontScaling: false,
   headerBackTitle: 'Назад',
   headerBackTruncatedTitle: 'Назад',
+  // The kit would add an English ", back" to what screen readers say.
+  headerBackAccessibilityLabel: 'Назад',
   headerTintColor: colors.accent,
   // Transparent cards: the one background drawn by Root shows behind every screen and transition.
   cardStyle: { backgroundColor: 'transparent' },
