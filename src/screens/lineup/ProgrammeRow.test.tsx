@@ -53,6 +53,9 @@ it('draws the name on up to two lines, in a card as high as its height less the 
     />,
   );
   expect(screen.getByText(LONG).props.numberOfLines).toBe(2);
-  const card = screen.toJSON() as { props: { style: unknown } };
-  expect(StyleSheet.flatten(card.props.style as never)).toMatchObject({ height: height - 7, marginBottom: 7 });
+  const card = screen.toJSON() as unknown as { props: { style: unknown } };
+  expect(StyleSheet.flatten(card.props.style as never)).toMatchObject({
+    height: height - 7,
+    marginBottom: 7,
+  });
 });
