@@ -1,4 +1,4 @@
-import { Platform, Switch, type SwitchProps, View } from 'react-native';
+import { Platform, StyleSheet, Switch, type SwitchProps, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -16,7 +16,7 @@ const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as Partial<SwitchProps>;
 export function SwitchMark({ value }: { value: boolean }) {
   return (
     <View
-      pointerEvents="none"
+      style={local.mark}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -31,6 +31,10 @@ export function SwitchMark({ value }: { value: boolean }) {
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  mark: { pointerEvents: 'none' },
+});
 
 /** What makes a pressable row one switch for assistive tech: its role, its name and its position. */
 export function switchRole(label: string, value: boolean) {
