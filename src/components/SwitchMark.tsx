@@ -32,11 +32,11 @@ export function SwitchMark({ value }: { value: boolean }) {
   );
 }
 
-const local = StyleSheet.create({
-  mark: { pointerEvents: 'none' },
-});
-
 /** What makes a pressable row one switch for assistive tech: its role, its name and its position. */
 export function switchRole(label: string, value: boolean) {
   return { role: 'switch', 'aria-checked': value, accessibilityLabel: label } as const;
 }
+
+const local = StyleSheet.create({
+  mark: { pointerEvents: 'none' },
+});
