@@ -5,15 +5,32 @@ import { expect, screenshot, signInBeforeStart, test } from './support';
 
 /**
  * Texts on display that do not fit their box: cut at the side (one line, ending in an
- * ellipsis) or below (a clamped second line). Read from the page: what a visitor sees.
+ * ellipsis), cut below (a clamped second line), or with a word broken over two lines. Read
+ * from the page: what a visitor sees.
  */
 function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
-      .filter((text) => text.offsetParent !== null && !text.closest('[aria-hidden="true"]'))
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
+      (text) => text.offsetParent !== null && !text.closest('[aria-hidden="true"]'),
+    );
+    const cut = shown
       .filter((text) => text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
-      .map((text) => text.textContent ?? ''),
-  );
+      .map((text) => text.textContent ?? '');
+    const broken = shown.flatMap((text) =>
+      [...text.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .flatMap((node) =>
+          [...(node.textContent ?? '').matchAll(/\S+/g)].filter((word) => {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+          }),
+        )
+        .map((word) => `broken: ${word[0]}`),
+    );
+    return [...cut, ...broken];
+  });
 }
 
 async function box(target: Locator) {

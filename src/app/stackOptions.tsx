@@ -1,8 +1,11 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { colors } from '@/components/theme';
+
+import { FittingHeaderTitle } from './FittingHeaderTitle';
 
 // The browser ignores the kit's enlarged touch area (hitSlop): the back control reaches 44 points
 // by padding instead, its margins (the kit's 3 and 11, its padding 8) giving back the room, so
@@ -31,6 +34,8 @@ export const sharedHeaderOptions: StackNavigationOptions = {
     shadowOpacity: 0,
   },
   headerTitleStyle: { color: '#FFFFFF' },
+  // A long title shrinks on a narrow phone rather than ending in "…".
+  headerTitle: (props) => createElement(FittingHeaderTitle, props),
   headerTitleAllowFontScaling: false,
   headerBackTitle: 'Назад',
   headerBackTruncatedTitle: 'Назад',

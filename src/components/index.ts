@@ -27,4 +27,4 @@ export { useAfterPaint } from './useAfterPaint';
 export { useMounted } from './useMounted';
 export { useServerLoad, type ServerLoadState } from './useServerLoad';
 export { SwitchMark, switchRole } from './SwitchMark';
-export { fittedFontSize, linesOf, MIN_TEXT_SCALE } from './textFit';
+export { fittedFontSize, linesOf } from './textFit';

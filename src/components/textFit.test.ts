@@ -1,6 +1,7 @@
 import { textWidth } from '@/platform/textWidth';
 
-import { fittedFontSize, linesOf, MIN_TEXT_SCALE } from './textFit';
+import { MIN_TEXT_SCALE } from './narrowScreen';
+import { fittedFontSize, linesOf } from './textFit';
 
 const LOOK = { fontSize: 17 };
 

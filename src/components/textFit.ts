@@ -1,7 +1,6 @@
 import { textWidth, type TextLook } from '@/platform/textWidth';
 
-/** Below the full width texts may shrink, down to this share of their size. */
-export const MIN_TEXT_SCALE = 0.8;
+import { MIN_TEXT_SCALE } from './narrowScreen';
 
 /**
  * How many lines `text` takes in a column `width` wide, wrapped between words only (a word longer
