@@ -20,7 +20,6 @@ import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
 import { createAppStore } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
-import { resetFavouritesForTests } from '@/store/favourites';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -355,7 +354,6 @@ async function firstProgrammeRender(count: number, pressStar = false) {
 async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
-  resetFavouritesForTests();
   await AsyncStorage.clear();
 }
 

@@ -55,7 +55,7 @@ export default function App() {
   useEffect(() => {
     const timer = setTimeout(() => {
       import('@/store/favourites')
-        .then(({ resendPendingFavourites }) => resendPendingFavourites(store.dispatch))
+        .then(({ resendPendingFavourites }) => resendPendingFavourites(store))
         .catch(() => undefined);
     }, RESEND_AFTER_MS);
     return () => clearTimeout(timer);

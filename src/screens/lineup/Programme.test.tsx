@@ -7,7 +7,6 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '@/api/ApiError';
 import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
 import { shareCalendar } from '@/platform/shareCalendar';
-import { resetFavouritesForTests } from '@/store/favourites';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
@@ -64,7 +63,6 @@ const press = (element: ReturnType<typeof screen.getByText>) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetFavouritesForTests();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   now = Date.parse('2027-06-01T09:00:00Z');
   days.mockReset().mockReturnValue(ok(fixtures.days()));
