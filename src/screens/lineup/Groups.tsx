@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { connect, type ConnectedProps, useSelector, useStore } from 'react-redux';
+import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
 import { idOf, readProgramme } from '@/api/programme';
@@ -65,19 +65,27 @@ const FIRST_TILES = 3;
 
 type LineupView = 'participants' | 'programme';
 
-const connector = connect(pickSlices('days', 'events'), mapDispatchToProps);
+const programmeSlices = pickSlices('days', 'events');
+
+// The favourites come through connect too: a hook's selector inside a connected screen hears of a
+// change only when connect's own props change.
+const connector = connect(
+  (state: AppState) => ({
+    ...programmeSlices(state),
+    favourites: selectFavouriteIds(state),
+    favouritesKnown: selectFavouritesKnown(state),
+  }),
+  mapDispatchToProps,
+);
 
 type Props = ConnectedProps<typeof connector>;
 
-function Groups({ days, events, fetchDays, fetchEvents }: Props) {
+function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEvents }: Props) {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
   const load = useServerLoad(groupsRequest, setGroups);
   const [view, setView] = useState<LineupView>('participants');
   const store: FavouritesStore = useStore<AppState>();
-
-  const favourites = useSelector(selectFavouriteIds);
-  const favouritesKnown = useSelector(selectFavouritesKnown);
 
   // At every showing of the tab: the stars of the visitor signed in now, and the presses still to send.
   useFocusEffect(
