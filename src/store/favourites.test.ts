@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError } from '@/api/ApiError';
+import { noteAnswer, noteNoAnswer } from '@/api/connection';
 import { User } from '@/api/User';
 
 import {
@@ -8,6 +9,7 @@ import {
   LOCAL_KEY,
   PENDING_KEY,
   resendPendingFavourites,
+  startFavourites,
   syncFavourites,
   toggleFavourite,
 } from './favourites';
@@ -211,6 +213,25 @@ describe('favourites', () => {
     expect(selectFavouritesKnown(app.store.getState())).toBe(false);
     await syncFavourites(app.store);
     expect(selectFavouritesKnown(app.store.getState())).toBe(true);
+  });
+
+  it('sends a pending press as soon as another request is answered after failures', async () => {
+    signIn();
+    const server = fakeServer([]);
+    const app = start();
+    const stop = startFavourites(app.store);
+    await syncFavourites(app.store);
+    like.mockRejectedValueOnce(new ApiError('network'));
+    await toggleFavourite(app.store, '3', true);
+    noteNoAnswer();
+    expect(server.groups).toEqual([]);
+
+    // Some other screen's request gets its answer: the connection is back.
+    noteAnswer();
+    await settle();
+    stop();
+    expect(server.groups).toEqual([3]);
+    expect(app.store.getState().favourites.pending).toEqual([]);
   });
 
   it('drops a "likes" answer that arrives after the sign-out', async () => {

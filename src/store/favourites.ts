@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { onConnectionBack } from '@/api/connection';
 import { hasField, isRecord, refusalOf } from '@/api/guards';
 import { idOf, readLikedIds } from '@/api/programme';
 import { hasCredentials, readCredentials } from '@/api/SessionCredentials';
@@ -287,6 +288,15 @@ export async function resendPendingFavourites(store: FavouritesStore): Promise<v
 export function sendPendingFavourites(store: FavouritesStore): Promise<void> {
   if (!slice(store).read || slice(store).pending.length === 0) return Promise.resolve();
   return sendPending(store).catch(() => undefined);
+}
+
+/**
+ * Once the first screen is up: sends the presses left pending by an earlier run, and from then on
+ * sends pending presses whenever a request of the app is answered after failures.
+ */
+export function startFavourites(store: FavouritesStore): () => void {
+  resendPendingFavourites(store).catch(() => undefined);
+  return onConnectionBack(() => void sendPendingFavourites(store));
 }
 
 /** A press on a star: lit at once, sent to the server when signed in, kept on the phone otherwise. */

@@ -31,6 +31,7 @@ export {
   LIKE_REFUSED_ALERT,
   resendPendingFavourites,
   sendPendingFavourites,
+  startFavourites,
   syncFavourites,
   toggleFavourite,
   writeFavouritesItem,
