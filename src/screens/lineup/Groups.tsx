@@ -67,8 +67,8 @@ type LineupView = 'participants' | 'programme';
 
 const programmeSlices = pickSlices('days', 'events');
 
-// The favourites come through connect too: a hook's selector inside a connected screen hears of a
-// change only when connect's own props change.
+// The favourites come through connect, beside the programme's slices; the selector keeps its set
+// while the stars it lights stay the same, so a confirmed press redraws nothing.
 const connector = connect(
   (state: AppState) => ({
     ...programmeSlices(state),
