@@ -289,7 +289,7 @@ describe('the favourites on the programme', () => {
     like.mockImplementation(noSignal);
     await showProgramme();
     await press(starOf('Мятный чай'));
-    await fireEvent(screen.getByRole('switch', { name: 'Только избранное' }), 'valueChange', true);
+    await fireEvent.press(screen.getByText('Только избранное'));
     expect(rows().map((element) => element.props.accessibilityLabel)).toEqual([
       expect.stringContaining('Мятный чай'),
       expect.stringContaining('Ольха'),
