@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { readFriendLink } from '@/api/friendLink';
-import { resetFavouritesForTests } from '@/store/favourites';
 import { FRIENDS_KEY, ME_KEY, resetFriendsForTests } from '@/store/friends';
 
 import { renderScreen } from '../../../../test/renderWithApp';
@@ -15,7 +14,6 @@ const ME = { id: 'mmmmmmmmmmmmmmm1', name: '' };
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetFriendsForTests();
-  resetFavouritesForTests();
   await AsyncStorage.setItem(ME_KEY, JSON.stringify(ME));
   // Signed out: the phone's own favourites.
   await AsyncStorage.setItem('favourites', JSON.stringify(['12', '3']));
