@@ -23,6 +23,7 @@ import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
 import { createAppStore } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
+import { FRIENDS_KEY, MAX_FRIENDS, resetFriendsForTests, restoreFriends } from '@/store/friends';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -334,8 +335,9 @@ interface ProgrammeRender {
 }
 
 /** The participants screen switched to the programme, the answers handed over while it loads. */
-async function firstProgrammeRender(count: number, pressStar = false) {
+async function firstProgrammeRender(count: number, pressStar = false, friends = false) {
   await freshFavourites();
+  if (friends) await keepFriends();
   const { days, program } = programmeOf(count);
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
   let answer: () => void = () => undefined;
@@ -377,7 +379,20 @@ async function firstProgrammeRender(count: number, pressStar = false) {
 async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
+  resetFriendsForTests();
   await AsyncStorage.clear();
+}
+
+/** The most friends the phone keeps, each with 200 favourites: every participant starred by all of them. */
+async function keepFriends() {
+  const friends = Array.from({ length: MAX_FRIENDS }, (_, i) => ({
+    id: `benchfriend${String(i).padStart(4, '0')}`,
+    name: `Друг ${i + 1}`,
+    favourites: Array.from({ length: 200 }, (_, id) => String(id + 1)),
+  }));
+  await AsyncStorage.setItem(FRIENDS_KEY, JSON.stringify(friends));
+  // Read at the app's start, long before the programme's answer comes.
+  await restoreFriends();
 }
 
 /** A star pressed on a participant's tile, with the tiles shown. */
@@ -468,14 +483,31 @@ describe('programme', () => {
       renderMs: median(list.map((r) => r.renderMs)),
     });
     const pressed = await firstProgrammeRender(1000, true);
+
+    // The same 1,000 sets with 30 friends' plans against none, in turns.
+    const withFriends: Record<'none' | 'friends', ProgrammeRender[]> = { none: [], friends: [] };
+    for (let i = 0; i < 3; i++) await firstProgrammeRender(1000, false, true);
+    for (let i = 0; i < 15; i++) {
+      for (const friends of i % 2 ? [true, false] : [false, true]) {
+        withFriends[friends ? 'friends' : 'none'].push(await firstProgrammeRender(1000, false, friends));
+      }
+    }
+    const pressedWithFriends = await firstProgrammeRender(1000, true, true);
     results.programme = {
       runs: 15,
       10: summary(runs[10]!),
       1000: summary(runs[1000]!),
       starPress: pressed.starPress,
       tileStarPress: await tileStarPress(),
+      friends: {
+        friends: MAX_FRIENDS,
+        favouritesEach: 200,
+        none: summary(withFriends.none),
+        withFriends: summary(withFriends.friends),
+        starPress: pressedWithFriends.starPress,
+      },
       reminderRebuild: await reminderRebuildOnPress(),
     };
     expect(runs[1000]![0]!.rowsAtFirstRender).toBeGreaterThan(0);
-  }, 180_000);
+  }, 360_000);
 });

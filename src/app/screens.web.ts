@@ -23,5 +23,8 @@ export const RulesShower = lazyComponent(() => import('@/screens/festival/RulesS
 export const RulesTransport = lazyComponent(() => import('@/screens/festival/RulesTransport'), loading);
 export const FoodCourt = lazyComponent(() => import('@/screens/food/FoodCourt'), loading);
 export const Groups = lazyComponent(() => import('@/screens/lineup/Groups'), loading);
+// The QR drawing and the camera's scanner come with these two only.
+export const Friends = lazyComponent(() => import('@/screens/lineup/friends/Friends'), loading);
+export const FriendScan = lazyComponent(() => import('@/screens/lineup/friends/FriendScan'), loading);
 export const Map = lazyComponent(() => import('@/screens/map/Map'), loading);
 export const Passport = lazyComponent(() => import('@/screens/passport/Passport'), loading);

@@ -32,6 +32,7 @@ import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE, calendarOf } from './calendar';
+import { FriendsButton, useFriendLines } from './friends/ProgrammeFriends';
 import { overlapsOf } from './overlaps';
 import { ProgrammeRow, rowHeightOf } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
@@ -47,7 +48,7 @@ type Props = {
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
 };
 
-type RowItem = { set: FestivalSet; overlap?: string; height: number; offset: number };
+type RowItem = { set: FestivalSet; overlap?: string; friends?: string; height: number; offset: number };
 
 const CLOCK_MS = 30_000;
 // About a screenful: the rest comes in batches while the visitor looks at the first ones.
@@ -74,6 +75,7 @@ function placed(items: Omit<RowItem, 'height' | 'offset'>[], listWidth: number):
         title: item.set.title,
         stage: item.set.stage,
         overlap: item.overlap,
+        friends: item.friends,
         hasStar: item.set.groupId !== null,
       },
       listWidth,
@@ -105,6 +107,8 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const now = useNow();
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
+  const [withFriends, setWithFriends] = useState(false);
+  const friendLines = useFriendLines();
 
   const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
@@ -115,26 +119,28 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   // Under the filter only: without it the rows do not depend on the favourites, and a star
   // press leaves them as they are.
   const filter = onlyFavourites ? favourites : null;
+  const friendsToo = onlyFavourites && withFriends && friendLines.size > 0 ? friendLines : null;
   const overlaps = useMemo(() => (filter ? overlapsOf(favouriteSets) : null), [filter, favouriteSets]);
 
   const rows = useMemo<RowItem[]>(() => {
     const ofDay = day ? (programme.setsByDay.get(day.id) ?? []) : [];
+    const friendsOf = (set: FestivalSet) => (set.groupId !== null ? friendLines.get(set.groupId) : undefined);
     if (!filter)
       return placed(
-        ofDay.map((set) => ({ set })),
+        ofDay.map((set) => ({ set, friends: friendsOf(set) })),
         listWidth,
       );
     const shown = ofDay
-      .filter((set) => isFavourite(set, filter))
+      .filter((set) => isFavourite(set, filter) || (friendsToo !== null && friendsOf(set) !== undefined))
       .map((set) => {
         const titles = overlaps?.get(set.id);
-        return { set, overlap: titles ? overlapText(titles) : undefined };
+        return { set, overlap: titles ? overlapText(titles) : undefined, friends: friendsOf(set) };
       });
     return placed(shown, listWidth);
-  }, [programme, day, filter, overlaps, listWidth]);
+  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
-    ({ item: { set, overlap, height } }) => (
+    ({ item: { set, overlap, friends, height } }) => (
       <ProgrammeRow
         height={height}
         time={timeRange(set)}
@@ -142,6 +148,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         stage={set.stage}
         isNow={isPlaying(set, now)}
         overlap={overlap}
+        friends={friends}
         groupId={set.groupId}
         starred={isFavourite(set, favourites)}
         onToggle={onToggle}
@@ -175,7 +182,11 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
       </View>
       <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
+        <FriendsButton />
         <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
+        {onlyFavourites && friendLines.size > 0 ? (
+          <SwitchRow label="С планами друзей" value={withFriends} onChange={setWithFriends} />
+        ) : null}
         {reminders.supported ? (
           <SwitchRow
             label="Напоминать о выступлениях"
@@ -190,7 +201,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         ) : null}
       </View>
       <FlatList
-        key={`${day.id}-${onlyFavourites}`}
+        key={`${day.id}-${onlyFavourites}-${friendsToo !== null}`}
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyOfRow}
