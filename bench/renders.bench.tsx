@@ -21,9 +21,8 @@ import { User } from '@/api/User';
 import Velmora from '@/app/Velmora';
 import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
-import { createAppStore } from '@/store';
+import { createAppStore, FRIENDS_KEY, MAX_FRIENDS } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
-import { FRIENDS_KEY, MAX_FRIENDS, resetFriendsForTests, restoreFriends } from '@/store/friends';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -379,7 +378,6 @@ async function firstProgrammeRender(count: number, pressStar = false, friends = 
 async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
-  resetFriendsForTests();
   await AsyncStorage.clear();
 }
 
@@ -390,9 +388,8 @@ async function keepFriends() {
     name: `Друг ${i + 1}`,
     favourites: Array.from({ length: 200 }, (_, id) => String(id + 1)),
   }));
+  // Read into the store when the line-up opens, long before the programme's answer comes.
   await AsyncStorage.setItem(FRIENDS_KEY, JSON.stringify(friends));
-  // Read at the app's start, long before the programme's answer comes.
-  await restoreFriends();
 }
 
 /** A star pressed on a participant's tile, with the tiles shown. */

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import type { FriendPlan } from '@/api/friendLink';
 import type { FestivalSet, Programme as ProgrammeData } from '@/api/programme';
 import {
   BorderButton,
@@ -46,6 +47,9 @@ type Props = {
   /** The participant's link opener, when the participant has a link. */
   openerOf: (groupId: string | null) => (() => void) | undefined;
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
+  /** The friends kept on the phone, and participant id → the names of those who starred them. */
+  friends: readonly FriendPlan[];
+  friendNames: ReadonlyMap<string, readonly string[]>;
 };
 
 type RowItem = { set: FestivalSet; overlap?: string; friends?: string; height: number; offset: number };
@@ -100,7 +104,16 @@ function useNow(): number {
 }
 
 /** The festival's timetable, day by day, with favourites, overlaps, the calendar file and reminders. */
-export function Programme({ programme, load, favourites, onToggle, openerOf, reminders }: Props) {
+export function Programme({
+  programme,
+  load,
+  favourites,
+  onToggle,
+  openerOf,
+  reminders,
+  friends,
+  friendNames,
+}: Props) {
   const serverLoad = useServerLoad(load);
   const listWidth = useWindowDimensions().width - LIST_INSET;
   const { status, refreshing, refresh, retry } = serverLoad;
@@ -108,7 +121,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
   const [withFriends, setWithFriends] = useState(false);
-  const friendLines = useFriendLines();
+  const friendLines = useFriendLines(friendNames);
 
   const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
@@ -182,7 +195,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
       </View>
       <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
-        <FriendsButton />
+        <FriendsButton friends={friends} />
         <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
         {onlyFavourites && friendLines.size > 0 ? (
           <SwitchRow label="С планами друзей" value={withFriends} onChange={setWithFriends} />
