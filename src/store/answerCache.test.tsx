@@ -15,7 +15,7 @@ import {
   MAX_ENTRY_BYTES,
   readAnswerCache,
 } from './answerCache';
-import { createAppStore, initialState } from './index';
+import { createAppStore } from './index';
 import { openFromCache } from './operations';
 import { renderScreen } from '../../test/renderWithApp';
 import { secureItems } from '../../test/secureItems';

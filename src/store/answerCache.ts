@@ -161,12 +161,13 @@ export async function keepAnswer(mode: CachedMode, body: unknown, savedAt = Date
 }
 
 /**
- * Runs a write of the visitor's own data (credentials, the gate copy, the photo, favourites).
- * When it fails because the storage is full, cache entries go, oldest first, until `bytes` are
- * free (news and config stay), and the write is tried once more: public answers can be fetched
+ * Runs a write of the visitor's own data (credentials, the gate copy, the photo, favourites) of
+ * `size` characters, key and value. When it fails because the storage is full, cache entries go,
+ * oldest first, until twice that many bytes are free (the browser counts two bytes a character),
+ * news and config staying, and the write is tried once more: public answers can be fetched
  * again, the visitor's data cannot. Any other failure, or a second one, rejects as before.
  */
-export async function withRoomInCache<T>(write: () => Promise<T>, bytes: number): Promise<T> {
+export async function withRoomInCache<T>(write: () => Promise<T>, size: number): Promise<T> {
   try {
     return await write();
   } catch (error) {
@@ -175,8 +176,8 @@ export async function withRoomInCache<T>(write: () => Promise<T>, bytes: number)
       const entries = await storedEntries();
       const total = entries.reduce((sum, entry) => sum + entry.bytes, 0);
       const drop =
-        oldestFirst(entries, Math.max(0, total - bytes)) ??
-        entries.filter((e) => !NEVER_DROPPED.has(e.key)).map((e) => e.key);
+        oldestFirst(entries, Math.max(0, total - 2 * size)) ??
+        entries.filter((entry) => !NEVER_DROPPED.has(entry.key)).map((entry) => entry.key);
       if (drop.length > 0) await AsyncStorage.multiRemove(drop);
     }).catch(() => undefined);
     return write();
