@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
   ScrollView,
@@ -29,6 +30,7 @@ import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE, calendarOf } from './calendar';
+import { firstRowOf, LIST_PADDING_TOP, offsetShowing } from './opening';
 import { overlapsOf } from './overlaps';
 import { ProgrammeRow, ROW_HEIGHT } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
@@ -77,6 +79,9 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const now = useNow();
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
+  const listRef = useRef<FlatList<RowItem>>(null);
+  /** The list (by its key) already placed on the playing set. */
+  const placedList = useRef<string | null>(null);
 
   const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
@@ -127,12 +132,18 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   if (status === 'failed') return <Offline onRetry={retry} inset />;
   if (!day) return <Soon title="Программа будет представлена ближе к фестивалю!" />;
 
-  // Opened on the set that plays now, when there is one on this day. The rows drawn first reach
-  // the end of the list, so a set near the end does not leave the screen above it empty.
-  const playing = Math.min(
-    rows.findIndex(({ set }) => isPlaying(set, now)),
-    rows.length - FIRST_ROWS,
-  );
+  // Opened on the set that plays now, when there is one on this day; near the end of the night
+  // on the row that lets the rows drawn first reach the end, then, once the list's height is
+  // known, scrolled on until the set is whole on screen however short the screen is.
+  const playing = rows.findIndex(({ set }) => isPlaying(set, now));
+  const firstRow = firstRowOf(playing, rows.length, FIRST_ROWS);
+  const listKey = `${day.id}-${onlyFavourites}`;
+  const placeOnPlaying = (event: LayoutChangeEvent) => {
+    if (placedList.current === listKey) return;
+    placedList.current = listKey;
+    const offset = offsetShowing(playing, firstRow, event.nativeEvent.layout.height);
+    if (offset !== undefined) listRef.current?.scrollToOffset({ offset, animated: false });
+  };
 
   return (
     <View style={styles.page}>
@@ -178,12 +189,14 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         ) : null}
       </View>
       <FlatList
-        key={`${day.id}-${onlyFavourites}`}
+        ref={listRef}
+        key={listKey}
+        onLayout={placeOnPlaying}
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyOfRow}
         getItemLayout={layoutOfRow}
-        initialScrollIndex={playing > 0 ? playing : undefined}
+        initialScrollIndex={firstRow > 0 ? firstRow : undefined}
         extraData={renderRow}
         contentContainerStyle={[styles.wrapper, local.list]}
         showsVerticalScrollIndicator={false}
@@ -270,7 +283,7 @@ const local = StyleSheet.create({
     marginBottom: 4,
   },
   list: {
-    paddingTop: 10,
+    paddingTop: LIST_PADDING_TOP,
     paddingBottom: 20,
   },
   empty: {
