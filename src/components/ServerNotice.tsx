@@ -12,10 +12,13 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The one look of "no answer, here is what was kept": a line of text and "Повторить". */
+/**
+ * The one look of "no answer, here is what was kept": a line of text and "Повторить". Shown in a
+ * `NoticeLayer`, which has it read out.
+ */
 export function ServerNotice({ text, onRetry, busy, style }: Props) {
   return (
-    <View style={[local.box, style]} accessibilityLiveRegion="polite">
+    <View style={[local.box, style]}>
       <Text style={local.text} allowFontScaling={false}>
         {text}
       </Text>
@@ -30,6 +33,8 @@ const local = StyleSheet.create({
     borderRadius: radius.tile,
     padding: 14,
     gap: 10,
+    // Over the content: a shadow sets it apart from the tiles below.
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
   },
   text: {
     color: colors.title,

@@ -9,6 +9,7 @@ import {
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   radius,
   Soon,
@@ -143,9 +144,6 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
         />
       ) : (
         <>
-          <View style={local.notice}>
-            <LoadNotice load={load} />
-          </View>
           {tiles.length > 0 ? (
             <FlatList
               data={tiles}
@@ -158,10 +156,12 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
               maxToRenderPerBatch={FIRST_TILES}
               windowSize={5}
               refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+              ListFooterComponent={<LoadNoticeRoom load={load} />}
             />
           ) : (
             <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
           )}
+          <LoadNotice load={load} />
         </>
       )}
     </View>
@@ -200,9 +200,6 @@ function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: Lin
 
 const local = StyleSheet.create({
   list: {
-    paddingHorizontal: 10,
-  },
-  notice: {
     paddingHorizontal: 10,
   },
   switchBox: {

@@ -18,6 +18,7 @@ import {
   fontSize,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   PullToRefresh,
   radius,
@@ -147,9 +148,6 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
 
   return (
     <View style={styles.page}>
-      <View style={styles.wrapper}>
-        <LoadNotice load={serverLoad} />
-      </View>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -204,6 +202,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={5}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+        ListFooterComponent={<LoadNoticeRoom load={serverLoad} />}
         ListEmptyComponent={
           <Text style={local.empty} allowFontScaling={false}>
             {onlyFavourites
@@ -212,6 +211,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
           </Text>
         }
       />
+      <LoadNotice load={serverLoad} />
     </View>
   );
 }
