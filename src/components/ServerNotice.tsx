@@ -29,12 +29,15 @@ export function ServerNotice({ text, onRetry, busy, style }: Props) {
 
 const local = StyleSheet.create({
   box: {
-    backgroundColor: colors.tile,
+    // Over the content: the base colour, a border and a shadow set it apart from the tiles below.
+    backgroundColor: colors.base,
+    borderColor: colors.tabBorder,
+    borderWidth: 1,
     borderRadius: radius.tile,
-    padding: 14,
-    gap: 10,
-    // Over the content: a shadow sets it apart from the tiles below.
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
+    paddingTop: 12,
+    paddingHorizontal: 14,
+    gap: 2,
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.5)',
   },
   text: {
     color: colors.title,
