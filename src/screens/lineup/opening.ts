@@ -1,5 +1,3 @@
-import { ROW_HEIGHT } from './ProgrammeRow';
-
 /** Space above the first row inside the list. */
 export const LIST_PADDING_TOP = 10;
 
@@ -13,13 +11,25 @@ export function firstRowOf(playing: number, rowCount: number, drawnFirst: number
   return Math.max(0, Math.min(playing, rowCount - drawnFirst));
 }
 
+/** A row's place in the list, worked out before it is drawn. */
+export interface PlacedRow {
+  offset: number;
+  height: number;
+}
+
 /**
  * Where the list, opened on `firstRow`, must scroll once its height is known for the playing
  * row to be whole on screen; undefined when it already is (or nothing plays).
  */
-export function offsetShowing(playing: number, firstRow: number, listHeight: number): number | undefined {
-  if (playing < 0 || listHeight <= 0) return undefined;
-  const top = firstRow * ROW_HEIGHT;
-  const bottom = LIST_PADDING_TOP + (playing + 1) * ROW_HEIGHT;
-  return bottom > top + listHeight ? bottom - listHeight : undefined;
+export function offsetShowing(
+  rows: readonly PlacedRow[],
+  playing: number,
+  firstRow: number,
+  listHeight: number,
+): number | undefined {
+  const row = rows[playing];
+  const first = rows[firstRow];
+  if (row === undefined || first === undefined || listHeight <= 0) return undefined;
+  const bottom = LIST_PADDING_TOP + row.offset + row.height;
+  return bottom > first.offset + listHeight ? bottom - listHeight : undefined;
 }
