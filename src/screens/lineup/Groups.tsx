@@ -10,6 +10,7 @@ import {
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   radius,
   Soon,
@@ -161,9 +162,6 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
         />
       ) : (
         <>
-          <View style={local.notice}>
-            <LoadNotice load={load} />
-          </View>
           {tiles.length > 0 ? (
             <FlatList
               data={tiles}
@@ -176,10 +174,12 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
               maxToRenderPerBatch={FIRST_TILES}
               windowSize={5}
               refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+              ListFooterComponent={<LoadNoticeRoom load={load} />}
             />
           ) : (
             <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
           )}
+          <LoadNotice load={load} />
         </>
       )}
     </View>
@@ -231,9 +231,6 @@ const PART_REACH = 6;
 
 const local = StyleSheet.create({
   list: {
-    paddingHorizontal: 10,
-  },
-  notice: {
     paddingHorizontal: 10,
   },
   switchBox: {
