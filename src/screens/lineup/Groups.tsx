@@ -10,6 +10,7 @@ import {
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   radius,
   Soon,
@@ -184,9 +185,6 @@ function Groups({
         />
       ) : (
         <>
-          <View style={local.notice}>
-            <LoadNotice load={load} />
-          </View>
           {tiles.length > 0 ? (
             <FlatList
               data={tiles}
@@ -199,10 +197,12 @@ function Groups({
               maxToRenderPerBatch={FIRST_TILES}
               windowSize={5}
               refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+              ListFooterComponent={<LoadNoticeRoom load={load} />}
             />
           ) : (
             <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
           )}
+          <LoadNotice load={load} />
         </>
       )}
     </View>
@@ -254,9 +254,6 @@ const PART_REACH = 6;
 
 const local = StyleSheet.create({
   list: {
-    paddingHorizontal: 10,
-  },
-  notice: {
     paddingHorizontal: 10,
   },
   switchBox: {

@@ -19,6 +19,7 @@ import {
   fontSize,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   PullToRefresh,
   radius,
@@ -34,6 +35,7 @@ import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { FriendsButton, useFriendLines } from './friends/ProgrammeFriends';
+import { firstRowOf, LIST_PADDING_TOP, offsetShowing } from './opening';
 import { overlapsOf } from './overlaps';
 import { ProgrammeRow, rowHeightOf } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
@@ -122,6 +124,9 @@ export function Programme({
   const [onlyFavourites, setOnlyFavourites] = useState(false);
   const [withFriends, setWithFriends] = useState(false);
   const friendLines = useFriendLines(friendNames);
+  const listRef = useRef<FlatList<RowItem>>(null);
+  /** The list (by its key) already placed on the playing set. */
+  const placedList = useRef<string | null>(null);
 
   const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
@@ -181,18 +186,21 @@ export function Programme({
   if (status === 'failed') return <Offline onRetry={retry} inset />;
   if (!day) return <Soon title="Программа будет представлена ближе к фестивалю!" />;
 
-  // Opened on the set that plays now, when there is one on this day. The rows drawn first reach
-  // the end of the list, so a set near the end does not leave the screen above it empty.
-  const playing = Math.min(
-    rows.findIndex(({ set }) => isPlaying(set, now)),
-    rows.length - FIRST_ROWS,
-  );
+  // Opened on the set that plays now, when there is one on this day; near the end of the night
+  // on the row that lets the rows drawn first reach the end, then, once the list's height is
+  // known, scrolled on until the set is whole on screen however short the screen is.
+  const playing = rows.findIndex(({ set }) => isPlaying(set, now));
+  const firstRow = firstRowOf(playing, rows.length, FIRST_ROWS);
+  const listKey = `${day.id}-${onlyFavourites}-${friendsToo !== null}`;
+  const placeOnPlaying = (event: LayoutChangeEvent) => {
+    if (placedList.current === listKey) return;
+    placedList.current = listKey;
+    const offset = offsetShowing(rows, playing, firstRow, event.nativeEvent.layout.height);
+    if (offset !== undefined) listRef.current?.scrollToOffset({ offset, animated: false });
+  };
 
   return (
     <View style={styles.page}>
-      <View style={styles.wrapper}>
-        <LoadNotice load={serverLoad} />
-      </View>
       <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
         <FriendsButton friends={friends} />
@@ -214,12 +222,14 @@ export function Programme({
         ) : null}
       </View>
       <FlatList
-        key={`${day.id}-${onlyFavourites}-${friendsToo !== null}`}
+        ref={listRef}
+        key={listKey}
+        onLayout={placeOnPlaying}
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyOfRow}
         getItemLayout={layoutOfRow}
-        initialScrollIndex={playing > 0 ? playing : undefined}
+        initialScrollIndex={firstRow > 0 ? firstRow : undefined}
         extraData={renderRow}
         contentContainerStyle={[styles.wrapper, local.list]}
         showsVerticalScrollIndicator={false}
@@ -227,6 +237,7 @@ export function Programme({
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={5}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+        ListFooterComponent={<LoadNoticeRoom load={serverLoad} />}
         ListEmptyComponent={
           <Text style={local.empty} allowFontScaling={false}>
             {onlyFavourites
@@ -235,6 +246,7 @@ export function Programme({
           </Text>
         }
       />
+      <LoadNotice load={serverLoad} />
     </View>
   );
 }
@@ -390,7 +402,7 @@ const local = StyleSheet.create({
     marginBottom: 4,
   },
   list: {
-    paddingTop: 10,
+    paddingTop: LIST_PADDING_TOP,
     paddingBottom: 20,
   },
   empty: {
