@@ -48,6 +48,7 @@ import {
   Index,
   Map,
   Passport,
+  ProgrammeChanges,
   RulesChildren,
   RulesSecurity,
   RulesShower,
@@ -137,6 +138,11 @@ function ScheduleNavigator() {
   return (
     <ScheduleStack.Navigator screenOptions={sharedHeaderOptions}>
       <ScheduleStack.Screen name={ScheduleRoutes.ScheduleIndex} component={Groups} />
+      <ScheduleStack.Screen
+        name={ScheduleRoutes.ScheduleChanges}
+        component={ProgrammeChanges}
+        options={{ title: 'Изменения в программе' }}
+      />
     </ScheduleStack.Navigator>
   );
 }

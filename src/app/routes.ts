@@ -22,7 +22,7 @@ export type FestivalStackParams = {
 };
 
 export type MapStackParams = { MapIndex: undefined };
-export type ScheduleStackParams = { ScheduleIndex: undefined };
+export type ScheduleStackParams = { ScheduleIndex: undefined; ScheduleChanges: undefined };
 export type FoodStackParams = { PhotosIndex: undefined };
 
 export type ClubStackParams = {
@@ -62,7 +62,7 @@ export const FestivalRoutes = names<FestivalStackParams>([
 ]);
 
 export const MapRoutes = names<MapStackParams>(['MapIndex']);
-export const ScheduleRoutes = names<ScheduleStackParams>(['ScheduleIndex']);
+export const ScheduleRoutes = names<ScheduleStackParams>(['ScheduleIndex', 'ScheduleChanges']);
 export const FoodRoutes = names<FoodStackParams>(['PhotosIndex']);
 export const ClubRoutes = names<ClubStackParams>([
   'ClubIndex',

@@ -33,5 +33,6 @@ export const RulesShower = onFirstDraw(() => require('@/screens/festival/RulesSh
 export const RulesTransport = onFirstDraw(() => require('@/screens/festival/RulesTransport'));
 export const FoodCourt = onFirstDraw(() => require('@/screens/food/FoodCourt'));
 export const Groups = onFirstDraw(() => require('@/screens/lineup/Groups'));
+export const ProgrammeChanges = onFirstDraw(() => require('@/screens/lineup/ProgrammeChanges'));
 export const Map = onFirstDraw(() => require('@/screens/map/Map'));
 export const Passport = onFirstDraw(() => require('@/screens/passport/Passport'));

@@ -23,5 +23,6 @@ export const RulesShower = lazyComponent(() => import('@/screens/festival/RulesS
 export const RulesTransport = lazyComponent(() => import('@/screens/festival/RulesTransport'), loading);
 export const FoodCourt = lazyComponent(() => import('@/screens/food/FoodCourt'), loading);
 export const Groups = lazyComponent(() => import('@/screens/lineup/Groups'), loading);
+export const ProgrammeChanges = lazyComponent(() => import('@/screens/lineup/ProgrammeChanges'), loading);
 export const Map = lazyComponent(() => import('@/screens/map/Map'), loading);
 export const Passport = lazyComponent(() => import('@/screens/passport/Passport'), loading);

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { connect, type ConnectedProps, useDispatch } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
-import { idOf, readProgramme } from '@/api/programme';
+import { idOf } from '@/api/programme';
 import {
   colors,
   Header,
@@ -21,8 +21,10 @@ import { answerOf, mapDispatchToProps, pickSlices, shownFrom } from '@/store';
 import type { AppDispatch } from '@/store/operations';
 import { shownFavourites, syncFavourites, toggleFavourite, useFavourites } from '@/store/favourites';
 
+import { programmeFrom } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
+import { useProgrammeChanges } from './useProgrammeChanges';
 import { useReminders } from './useReminders';
 
 type Tile = {
@@ -97,7 +99,8 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
     [openers],
   );
 
-  const programme = useMemo(() => readProgramme(days, events), [days, events]);
+  const programme = useMemo(() => programmeFrom(days, events), [days, events]);
+  const changes = useProgrammeChanges(programme, favourites, favouritesState.ready);
   const reminders = useReminders(programme.sets.length > 0 ? programme.sets : null, favourites);
 
   // The first showing of the programme loads days and sets; a pull also reads the favourites again.
@@ -140,6 +143,7 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
           onToggle={onToggle}
           openerOf={openerOf}
           reminders={reminders}
+          changes={changes}
         />
       ) : (
         <>

@@ -28,8 +28,11 @@ import { showAlert } from '@/platform/alert';
 import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
-import { CALENDAR_FILE, calendarOf } from './calendar';
+import { CALENDAR_FILE } from './calendar';
+import { ChangeBanner } from './ChangeBanner';
+import { NO_CHANGES, type ProgrammeChanges, setsWithCancelled } from './changes';
 import { overlapsOf } from './overlaps';
+import { calendarWithHistory } from './programmeWatch';
 import { ProgrammeRow, ROW_HEIGHT } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
 
@@ -42,6 +45,8 @@ type Props = {
   /** The participant's link opener, when the participant has a link. */
   openerOf: (groupId: string | null) => (() => void) | undefined;
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
+  /** Against the programme the visitor last acknowledged. */
+  changes?: ProgrammeChanges;
 };
 
 type RowItem = { set: FestivalSet; overlap?: string };
@@ -71,7 +76,15 @@ function useNow(): number {
 }
 
 /** The festival's timetable, day by day, with favourites, overlaps, the calendar file and reminders. */
-export function Programme({ programme, load, favourites, onToggle, openerOf, reminders }: Props) {
+export function Programme({
+  programme,
+  load,
+  favourites,
+  onToggle,
+  openerOf,
+  reminders,
+  changes = NO_CHANGES,
+}: Props) {
   const serverLoad = useServerLoad(load);
   const { status, refreshing, refresh, retry } = serverLoad;
   const now = useNow();
@@ -90,7 +103,10 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const overlaps = useMemo(() => (filter ? overlapsOf(favouriteSets) : null), [filter, favouriteSets]);
 
   const rows = useMemo<RowItem[]>(() => {
-    const ofDay = day ? (programme.setsByDay.get(day.id) ?? []) : [];
+    // A cancelled set keeps its place until its end has passed.
+    const ofDay = day
+      ? setsWithCancelled(programme.setsByDay.get(day.id) ?? [], changes.cancelledByDay.get(day.id), now)
+      : [];
     if (!filter) return ofDay.map((set) => ({ set }));
     return ofDay
       .filter((set) => isFavourite(set, filter))
@@ -98,27 +114,32 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         const titles = overlaps?.get(set.id);
         return { set, overlap: titles ? `Пересекается с ${titles.join(', ')}` : undefined };
       });
-  }, [programme, day, filter, overlaps]);
+  }, [programme, day, filter, overlaps, changes, now]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
-    ({ item: { set, overlap } }) => (
-      <ProgrammeRow
-        time={timeRange(set)}
-        title={set.title}
-        stage={set.stage}
-        isNow={isPlaying(set, now)}
-        overlap={overlap}
-        groupId={set.groupId}
-        starred={isFavourite(set, favourites)}
-        onToggle={onToggle}
-        onOpen={openerOf(set.groupId)}
-      />
-    ),
-    [now, favourites, onToggle, openerOf],
+    ({ item: { set, overlap } }) => {
+      const change = changes.byId.get(set.id);
+      return (
+        <ProgrammeRow
+          time={timeRange(set)}
+          title={set.title}
+          stage={set.stage}
+          isNow={isPlaying(set, now) && change?.kinds[0] !== 'cancelled'}
+          overlap={overlap}
+          groupId={set.groupId}
+          starred={isFavourite(set, favourites)}
+          onToggle={onToggle}
+          onOpen={openerOf(set.groupId)}
+          change={change}
+        />
+      );
+    },
+    [now, favourites, onToggle, openerOf, changes],
   );
 
   const exportCalendar = () => {
-    shareCalendar(calendarOf(favouriteSets, Date.now()), CALENDAR_FILE).catch(() =>
+    const text = calendarWithHistory(favouriteSets, (set) => isFavourite(set, favourites), Date.now());
+    shareCalendar(text, CALENDAR_FILE).catch(() =>
       showAlert('Не удалось подготовить файл для календаря. Попробуйте ещё раз.'),
     );
   };
@@ -139,6 +160,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
       <View style={styles.wrapper}>
         <LoadNotice load={serverLoad} />
       </View>
+      {changes.list.length > 0 ? <ChangeBanner count={changes.list.length} /> : null}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius } from '@/components';
 
+import { ChangeMarks } from './ChangeMarks';
+import { MARK_TEXT, type SetChange } from './changes';
 import { Star } from './Star';
 
 type Props = {
@@ -19,13 +21,28 @@ type Props = {
   onToggle: (id: string, starred: boolean) => void;
   /** Opens the participant's link; none when there is no link. */
   onOpen?: () => void;
+  /** What changed since the visitor last acknowledged the programme; one object per answer. */
+  change?: SetChange;
 };
 
 /** Every row is this high (gap included), so the list can be measured without drawing it. */
 export const ROW_HEIGHT = 84;
 const GAP = 7;
 
-function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred, onToggle, onOpen }: Props) {
+function ProgrammeRowCard({
+  time,
+  title,
+  stage,
+  isNow,
+  overlap,
+  groupId,
+  starred,
+  onToggle,
+  onOpen,
+  change,
+}: Props) {
+  const cancelled = change?.kinds.includes('cancelled') ?? false;
+  const marks = change ? `, ${change.kinds.map((kind) => MARK_TEXT[kind].toLowerCase()).join(', ')}` : '';
   return (
     <View style={local.card}>
       <Pressable
@@ -33,7 +50,7 @@ function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred
         onPress={onOpen}
         disabled={!onOpen}
         accessibilityRole={onOpen ? 'link' : undefined}
-        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}`}
+        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${marks}`}
       >
         <View style={local.when}>
           <Text style={local.time} allowFontScaling={false}>
@@ -46,9 +63,10 @@ function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred
               </Text>
             </View>
           ) : null}
+          {change ? <ChangeMarks kinds={change.kinds} /> : null}
         </View>
         <View style={local.what}>
-          <Text style={local.title} numberOfLines={1} allowFontScaling={false}>
+          <Text style={[local.title, cancelled && local.struck]} numberOfLines={1} allowFontScaling={false}>
             {title}
           </Text>
           {stage ? (
@@ -59,6 +77,11 @@ function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred
           {overlap ? (
             <Text style={local.overlap} numberOfLines={1} allowFontScaling={false}>
               {overlap}
+            </Text>
+          ) : null}
+          {change?.was && !cancelled ? (
+            <Text style={local.was} numberOfLines={1} allowFontScaling={false}>
+              {change.was}
             </Text>
           ) : null}
         </View>
@@ -117,6 +140,16 @@ const local = StyleSheet.create({
   title: {
     color: colors.title,
     fontSize: fontSize.title,
+  },
+  struck: {
+    textDecorationLine: 'line-through',
+    color: colors.label,
+  },
+  was: {
+    marginTop: 3,
+    color: colors.label,
+    fontSize: fontSize.body,
+    fontStyle: 'italic',
   },
   stage: {
     marginTop: 3,

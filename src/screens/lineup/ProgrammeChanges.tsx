@@ -1,0 +1,192 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Switch, Text, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import type { FestivalSet } from '@/api/programme';
+import type { ScheduleStackParams } from '@/app/routes';
+import { BorderButton, colors, fontSize, radius, styles } from '@/components';
+import { pickSlices } from '@/store';
+
+import { ChangeMarks } from './ChangeMarks';
+import { changesOf, programmeFrom, type SetChange } from './changes';
+import { acceptProgramme, loadProgrammeWatch, useProgrammeWatch } from './programmeWatch';
+import { useFavouriteIds } from './useFavouriteIds';
+
+const connector = connect(pickSlices('days', 'events'));
+
+type Props = ConnectedProps<typeof connector> & StackScreenProps<ScheduleStackParams, 'ScheduleChanges'>;
+
+type Section = { key: string; title: string; data: SetChange[] };
+
+const isFavourite = (set: FestivalSet, favourites: ReadonlySet<string>) =>
+  set.groupId !== null && favourites.has(set.groupId);
+
+/** The changes by day, in the programme's order of days; a cancelled set under its old day. */
+function sectionsOf(list: readonly SetChange[], dayTitles: ReadonlyMap<string, string>): Section[] {
+  const byDay = new Map<string, SetChange[]>();
+  for (const day of dayTitles.keys()) byDay.set(day, []);
+  for (const change of list) {
+    const ofDay = byDay.get(change.set.dayId) ?? [];
+    ofDay.push(change);
+    byDay.set(change.set.dayId, ofDay);
+  }
+  return [...byDay]
+    .filter(([, data]) => data.length > 0)
+    .map(([day, data]) => ({ key: day, title: dayTitles.get(day) ?? '', data }));
+}
+
+const keyOfChange = (change: SetChange) => change.set.id;
+
+/** "Изменения в программе": what changed since the visitor last pressed "Понятно". */
+function ProgrammeChanges({ days, events, navigation }: Props) {
+  const programme = programmeFrom(days, events);
+  const watch = useProgrammeWatch();
+  useEffect(() => void loadProgrammeWatch(), []);
+  const changes = watch ? changesOf(watch.baseline, programme) : null;
+  const favourites = useFavouriteIds();
+  // On when the visitor has favourites, until the switch is pressed.
+  const [chosen, setChosen] = useState<boolean | null>(null);
+  const onlyFavourites = chosen ?? favourites.size > 0;
+
+  const dayTitles = useMemo(() => {
+    const titles = new Map<string, string>();
+    for (const day of programme.days) titles.set(day.id, day.title);
+    for (const day of watch?.baseline?.days ?? []) if (!titles.has(day.id)) titles.set(day.id, day.title);
+    return titles;
+  }, [programme, watch]);
+
+  const sections = useMemo(() => {
+    const list = changes?.list ?? [];
+    return sectionsOf(
+      onlyFavourites ? list.filter((change) => isFavourite(change.set, favourites)) : list,
+      dayTitles,
+    );
+  }, [changes, onlyFavourites, favourites, dayTitles]);
+
+  const understood = () => {
+    void acceptProgramme(programme);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.wrapper, local.switchRow]}>
+        <Text style={local.switchLabel} allowFontScaling={false}>
+          Только избранное
+        </Text>
+        <Switch
+          value={onlyFavourites}
+          onValueChange={setChosen}
+          trackColor={{ true: colors.accent, false: '#5A6072' }}
+          thumbColor="#FFFFFF"
+          accessibilityLabel="Только избранное"
+        />
+      </View>
+      <SectionList
+        sections={sections}
+        keyExtractor={keyOfChange}
+        contentContainerStyle={[styles.wrapper, local.list]}
+        showsVerticalScrollIndicator={false}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <Text style={local.day} accessibilityRole="header" allowFontScaling={false}>
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item }) => <ChangeItem change={item} />}
+        ListEmptyComponent={
+          <Text style={local.empty} allowFontScaling={false}>
+            {onlyFavourites ? 'В избранном изменений нет.' : 'Изменений нет.'}
+          </Text>
+        }
+      />
+      <View style={[styles.wrapper, local.footer]}>
+        <BorderButton title="Понятно" onPress={understood} />
+      </View>
+    </View>
+  );
+}
+
+function ChangeItem({ change }: { change: SetChange }) {
+  const cancelled = change.kinds[0] === 'cancelled';
+  return (
+    <View style={local.item}>
+      <Text style={[local.title, cancelled && local.struck]} allowFontScaling={false}>
+        {change.set.title}
+      </Text>
+      <ChangeMarks kinds={change.kinds} />
+      {change.was ? (
+        <Text style={local.was} allowFontScaling={false}>
+          {change.was}
+        </Text>
+      ) : null}
+      {change.now ? (
+        <Text style={local.now} allowFontScaling={false}>
+          {change.now}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  switchLabel: {
+    flex: 1,
+    color: colors.title,
+    fontSize: 15,
+  },
+  list: {
+    paddingBottom: 20,
+  },
+  day: {
+    marginTop: 14,
+    marginBottom: 8,
+    color: colors.label,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  item: {
+    marginBottom: 7,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+  },
+  title: {
+    color: colors.title,
+    fontSize: fontSize.title,
+  },
+  struck: {
+    textDecorationLine: 'line-through',
+    color: colors.label,
+  },
+  was: {
+    marginTop: 6,
+    color: colors.label,
+    fontSize: fontSize.body,
+  },
+  now: {
+    marginTop: 3,
+    color: colors.title,
+    fontSize: fontSize.body,
+  },
+  empty: {
+    marginTop: 30,
+    color: colors.label,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+  },
+  footer: {
+    paddingTop: 10,
+    paddingBottom: 16,
+  },
+});
+
+export default connector(ProgrammeChanges);
