@@ -66,7 +66,7 @@ function ProgrammeChanges({ days, events, navigation }: Props) {
 
   const understood = () => {
     void acceptProgramme(programme);
-    navigation.goBack();
+    if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (

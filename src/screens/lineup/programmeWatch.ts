@@ -129,10 +129,10 @@ export function writeWatch(value: ProgrammeWatch): string {
   return JSON.stringify({ v: VERSION, baseline: value.baseline, seen: [...value.seen.values()] });
 }
 
-let loaded: Promise<ProgrammeWatch> | null = null;
+let loaded: Promise<unknown> | null = null;
 
-/** Reads the phone's entry once per run; a damaged one is removed. */
-export function loadProgrammeWatch(): Promise<ProgrammeWatch> {
+/** Reads the phone's entry once per run (a damaged one is removed); resolves with the watch as it stands. */
+export async function loadProgrammeWatch(): Promise<ProgrammeWatch> {
   loaded ??= AsyncStorage.getItem(WATCH_KEY)
     .then((text) => {
       const kept = readWatch(text);
@@ -143,9 +143,9 @@ export function loadProgrammeWatch(): Promise<ProgrammeWatch> {
     .then((kept) => {
       // Something changed meanwhile in this run: that is newer than the phone's entry.
       if (watch === null) publish(kept);
-      return watch!;
     });
-  return loaded;
+  await loaded;
+  return watch ?? EMPTY;
 }
 
 // One change at a time, in order: each starts from what the one before left.
@@ -155,8 +155,7 @@ function change<T>(
   step: (current: ProgrammeWatch) => { next: ProgrammeWatch | null; result: T },
 ): Promise<T> {
   const run = queue.then(async () => {
-    const current = await loadProgrammeWatch();
-    const { next, result } = step(current);
+    const { next, result } = step(await loadProgrammeWatch());
     if (next !== null) {
       publish(next);
       await AsyncStorage.setItem(WATCH_KEY, writeWatch(next)).catch(() => undefined);
