@@ -3,21 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Day, Event } from '@/api/endpoints';
 import { hasField } from '@/api/guards';
 import { type Programme, readProgramme } from '@/api/programme';
-import { showNotice } from '@/platform/changeWatch';
 import { replaceReminders } from '@/platform/reminders';
 import { keepAnswer } from '@/store/answerCache';
 
-import { changeNotice } from './changeNotice';
-import { type NotedChange, noteProgramme } from './programmeWatch';
+import { noteProgramme } from './programmeWatch';
 import { planReminders, REMINDER_PREFIX } from './reminders';
+import { tellFavouriteChanges } from './tellChanges';
 import { REMINDERS_KEY } from './useReminders';
 import { readWatchedFavourites } from './watchedFavourites';
-
-/** One notification for what an answer changed in the favourites' sets; the rest is for the banner. */
-export function tellFavouriteChanges(noted: readonly NotedChange[], favourites: ReadonlySet<string>) {
-  const notice = changeNotice(noted.filter(({ set }) => set.groupId !== null && favourites.has(set.groupId)));
-  return notice ? showNotice(notice).catch(() => undefined) : Promise.resolve();
-}
 
 /** The festival is over once its last set has ended. */
 export const festivalOver = (programme: Programme, now: number) =>

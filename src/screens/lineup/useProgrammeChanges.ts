@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import type { Programme } from '@/api/programme';
 
 import { changesOf, NO_CHANGES, type ProgrammeChanges } from './changes';
-import { tellFavouriteChanges } from './changeWatchTask';
 import { loadProgrammeWatch, noteProgramme, useProgrammeWatch } from './programmeWatch';
+import { tellFavouriteChanges } from './tellChanges';
 import { useChangeWatch } from './useChangeWatch';
 
 /**
