@@ -1,6 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createElement } from 'react';
 
 import { colors } from '@/components/theme';
+
+import { FittingHeaderTitle } from './FittingHeaderTitle';
 
 /**
  * Every route starts from an empty title on a see-through header; a title a
@@ -16,6 +19,8 @@ export const sharedHeaderOptions: StackNavigationOptions = {
     shadowOpacity: 0,
   },
   headerTitleStyle: { color: '#FFFFFF' },
+  // A long title shrinks on a narrow phone rather than ending in "…".
+  headerTitle: (props) => createElement(FittingHeaderTitle, props),
   headerTitleAllowFontScaling: false,
   headerBackTitle: 'Назад',
   headerBackTruncatedTitle: 'Назад',
