@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Switch, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { FestivalSet } from '@/api/programme';
@@ -17,13 +17,14 @@ const connector = connect(pickSlices('days', 'events'));
 
 type Props = ConnectedProps<typeof connector> & StackScreenProps<ScheduleStackParams, 'ScheduleChanges'>;
 
-type Section = { key: string; title: string; data: SetChange[] };
+/** The list's rows: a day's title, then its changes (one flat list keeps it virtualised). */
+type Item = { key: string; day: string; change?: undefined } | { key: string; change: SetChange };
 
 const isFavourite = (set: FestivalSet, favourites: ReadonlySet<string>) =>
   set.groupId !== null && favourites.has(set.groupId);
 
 /** The changes by day, in the programme's order of days; a cancelled set under its old day. */
-function sectionsOf(list: readonly SetChange[], dayTitles: ReadonlyMap<string, string>): Section[] {
+function itemsOf(list: readonly SetChange[], dayTitles: ReadonlyMap<string, string>): Item[] {
   const byDay = new Map<string, SetChange[]>();
   for (const day of dayTitles.keys()) byDay.set(day, []);
   for (const change of list) {
@@ -31,12 +32,25 @@ function sectionsOf(list: readonly SetChange[], dayTitles: ReadonlyMap<string, s
     ofDay.push(change);
     byDay.set(change.set.dayId, ofDay);
   }
-  return [...byDay]
-    .filter(([, data]) => data.length > 0)
-    .map(([day, data]) => ({ key: day, title: dayTitles.get(day) ?? '', data }));
+  const items: Item[] = [];
+  for (const [day, changes] of byDay) {
+    if (changes.length === 0) continue;
+    items.push({ key: `day-${day}`, day: dayTitles.get(day) ?? '' });
+    for (const change of changes) items.push({ key: change.set.id, change });
+  }
+  return items;
 }
 
-const keyOfChange = (change: SetChange) => change.set.id;
+const keyOfItem = (item: Item) => item.key;
+
+const renderItem: ListRenderItem<Item> = ({ item }) =>
+  item.change ? (
+    <ChangeItem change={item.change} />
+  ) : (
+    <Text style={local.day} accessibilityRole="header" allowFontScaling={false}>
+      {item.day}
+    </Text>
+  );
 
 /** "Изменения в программе": what changed since the visitor last pressed "Понятно". */
 function ProgrammeChanges({ days, events, navigation }: Props) {
@@ -56,9 +70,9 @@ function ProgrammeChanges({ days, events, navigation }: Props) {
     return titles;
   }, [programme, watch]);
 
-  const sections = useMemo(() => {
+  const items = useMemo(() => {
     const list = changes?.list ?? [];
-    return sectionsOf(
+    return itemsOf(
       onlyFavourites ? list.filter((change) => isFavourite(change.set, favourites)) : list,
       dayTitles,
     );
@@ -83,18 +97,12 @@ function ProgrammeChanges({ days, events, navigation }: Props) {
           accessibilityLabel="Только избранное"
         />
       </View>
-      <SectionList
-        sections={sections}
-        keyExtractor={keyOfChange}
+      <FlatList
+        data={items}
+        keyExtractor={keyOfItem}
+        renderItem={renderItem}
         contentContainerStyle={[styles.wrapper, local.list]}
         showsVerticalScrollIndicator={false}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <Text style={local.day} accessibilityRole="header" allowFontScaling={false}>
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => <ChangeItem change={item} />}
         ListEmptyComponent={
           <Text style={local.empty} allowFontScaling={false}>
             {onlyFavourites ? 'В избранном изменений нет.' : 'Изменений нет.'}
