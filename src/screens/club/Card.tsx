@@ -127,14 +127,16 @@ export function Card({ type, name, code, onPress }: Props) {
             <Text style={local.code}>{code}</Text>
           </Pressable>
           <Pressable
-            style={local.info}
+            style={local.infoTarget}
             onPress={onPress}
             accessibilityRole="button"
             accessibilityLabel="Подробнее о билете"
           >
-            <Text style={local.infoText} allowFontScaling={false}>
-              i
-            </Text>
+            <View style={local.info}>
+              <Text style={local.infoText} allowFontScaling={false}>
+                i
+              </Text>
+            </View>
           </Pressable>
         </View>
       }
@@ -188,10 +190,17 @@ const local = StyleSheet.create({
     color: '#000000',
     fontSize: 16,
   },
-  info: {
+  // 44 points square around the drawn 24-point circle, which stays 10 points from the corner.
+  infoTarget: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
+    right: 0,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: {
     width: 24,
     height: 24,
     alignItems: 'center',

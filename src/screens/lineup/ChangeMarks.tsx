@@ -5,6 +5,9 @@ import { colors } from '@/components';
 
 import { type ChangeKind, MARK_TEXT } from './changes';
 
+/** Each pill's line under the time, gap included. */
+export const MARK_HEIGHT = 18;
+
 /** Amber for what moved, red for what went, blue for what came: readable beside "Сейчас". */
 export const MARK_COLOURS: Record<ChangeKind, { background: string; text: string }> = {
   moved: { background: '#F5A623', text: colors.base },
@@ -32,12 +35,10 @@ export const ChangeMarks = memo(ChangeMarksPills);
 
 const local = StyleSheet.create({
   marks: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 4,
-    marginTop: 4,
+    alignItems: 'flex-start',
   },
   pill: {
+    marginTop: MARK_HEIGHT - 14,
     paddingHorizontal: 6,
     minHeight: 14,
     justifyContent: 'center',
