@@ -1,6 +1,7 @@
 import { readProgramme } from '@/api/programme';
 
 import { compareProgramme, programmeFrom, setsWithCancelled } from './changes';
+import { ROW_HEIGHT, rowHeightOf } from './ProgrammeRow';
 
 const DAYS = [
   { id: 1, date: '2027-07-16', title: 'Пятница' },
@@ -104,5 +105,18 @@ describe('programmeFrom', () => {
   it('reads the same slices once, so that every screen compares the same answer', () => {
     expect(programmeFrom(DAYS, BASE)).toBe(programmeFrom(DAYS, BASE));
     expect(programmeFrom(DAYS, [...BASE])).not.toBe(programmeFrom(DAYS, BASE));
+  });
+});
+
+describe('a changed row', () => {
+  it('is measured with its marks and the old value, so that the list places it right', () => {
+    const [change] = compareProgramme(
+      baselineOf(BASE),
+      readProgramme(DAYS, [set(1, { stage: 'Главная сцена', time_end: '2027-07-16 19:30:00' }), BASE[1]]),
+    ).list;
+    const texts = { title: 'Сет 1', stage: 'Главная сцена', hasStar: true };
+    expect(rowHeightOf(texts, 362)).toBe(ROW_HEIGHT);
+    // Two pills under the time: taller than a row of one line each.
+    expect(rowHeightOf({ ...texts, change }, 362)).toBeGreaterThan(ROW_HEIGHT);
   });
 });
