@@ -15,7 +15,7 @@ async function openProgramme(page: Page) {
   await openTab(page, 'Участники');
   await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
   await control(page, 'button', 'Программа').click();
-  await expect(control(page, 'button', 'Пятница, 16 июля')).toBeVisible();
+  await expect(control(page, 'tab', 'Пятница, 16 июля')).toBeVisible();
 }
 
 /** A set's row by its spoken text; a row is a link only when its participant has one. */
