@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
 import { readProgramme } from '@/api/programme';
+import { CHANGE_WATCH_TASK } from '@/platform/changeWatch';
 import { LOCAL_KEY, resetFavouritesForTests, syncFavourites } from '@/store/favourites';
 
 import * as fixtures from '../../../dev-api/fixtures';
@@ -14,6 +15,7 @@ import Groups from './Groups';
 import ProgrammeChanges from './ProgrammeChanges';
 import { loadProgrammeWatch, noteProgramme, resetProgrammeWatchForTests } from './programmeWatch';
 import { REMINDER_PREFIX } from './reminders';
+import { readWatchedFavourites } from './watchedFavourites';
 
 jest.mock('@/api/endpoints');
 jest.mock('expo-notifications', () => ({
@@ -119,6 +121,30 @@ describe('the programme after a change', () => {
     await settle();
     expect(reminders()).toContainEqual([`${REMINDER_PREFIX}306`, Date.parse('2027-07-16T19:45:00Z')]);
     expect(reminders().map(([id]) => id)).not.toContain(`${REMINDER_PREFIX}302`);
+  });
+});
+
+describe('the background check', () => {
+  const registered = () =>
+    (jest.requireMock('expo-task-manager') as { __registered: Set<string> }).__registered.has(
+      CHANGE_WATCH_TASK,
+    );
+
+  it('is asked for while there are favourites, with the favourites kept for it', async () => {
+    await showProgramme();
+    expect(registered()).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+    });
+    await settle();
+    expect(registered()).toBe(true);
+    expect(await readWatchedFavourites()).toEqual(new Set(['7']));
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Убрать из избранного' }));
+    });
+    await settle();
+    expect(registered()).toBe(false);
   });
 });
 
