@@ -3,6 +3,8 @@
 // Run by bench/run.ts, which reads the figures from BENCH_RENDERS_OUT.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 import { writeFileSync } from 'node:fs';
 import { Provider } from 'react-redux';
 
@@ -15,6 +17,7 @@ import {
   News,
   Partners,
 } from '@/api/endpoints';
+import { User } from '@/api/User';
 import Velmora from '@/app/Velmora';
 import FoodCourt from '@/screens/food/FoodCourt';
 import { readProgramme } from '@/api/programme';
@@ -23,7 +26,6 @@ import Groups from '@/screens/lineup/Groups';
 import { resetProgrammeWatchForTests, WATCH_KEY, writeWatch } from '@/screens/lineup/programmeWatch';
 import { createAppStore } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
-import { resetFavouritesForTests } from '@/store/favourites';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -31,6 +33,26 @@ import { renderScreen } from '../test/renderWithApp';
 import { connectedNames, countById, type RenderRecord, takeRenders, Timed } from './markRenders';
 
 jest.mock('@/api/endpoints');
+jest.mock('@/api/User');
+
+// The system's pending notifications, as a store of requests, so that a rebuild's calls can be counted.
+jest.mock('expo-notifications', () => {
+  const pending = new Map<string, { identifier: string }>();
+  return {
+    __pending: pending,
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...pending.values()]),
+    cancelScheduledNotificationAsync: jest.fn(async (id: string) => void pending.delete(id)),
+    scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {
+      pending.set(request.identifier, request);
+      return request.identifier;
+    }),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    AndroidImportance: { HIGH: 4 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+  };
+});
 
 // Every connected screen counts its own renders.
 jest.mock('react-redux', () => {
@@ -381,7 +403,6 @@ async function firstProgrammeRender(count: number, pressStar = false, changed = 
 async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
-  resetFavouritesForTests();
   resetProgrammeWatchForTests();
   await AsyncStorage.clear();
 }
@@ -404,6 +425,62 @@ async function tileStarPress() {
   return renders;
 }
 
+/**
+ * Signed in with the reminders on and one favourite, a star pressed on a set of a participant who
+ * plays twice: how many rebuilds follow (one reads the pending list), and what they cancel and schedule.
+ */
+async function reminderRebuildOnPress() {
+  await freshFavourites();
+  (Notifications as unknown as { __pending: Map<string, unknown> }).__pending.clear();
+  const server = [10];
+  jest.mocked(User.likes).mockImplementation(() => ok({ groups: [...server] }));
+  jest.mocked(User.like).mockImplementation((id) => {
+    server.push(Number(id));
+    return ok({ groups: [...server] });
+  });
+  await SecureStore.setItemAsync('phone', '79990000001');
+  await SecureStore.setItemAsync('access_token', 't');
+  await AsyncStorage.setItem('reminders_enabled', 'true');
+  jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
+  jest.mocked(Day.get).mockReturnValue(ok(fixtures.days()));
+  jest.mocked(Event.get).mockReturnValue(ok(fixtures.program()));
+  // Before the festival, so that every set of the fixture is still to come.
+  const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2027-06-01T09:00:00Z'));
+  const view = await renderScreen(TimedGroups);
+  await screen.findByRole('button', { name: 'Программа' }, { timeout: 10_000 });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Программа' }));
+  });
+  await screen.findAllByRole('button', { name: 'Убрать из избранного' }, { timeout: 10_000 });
+  await wait(100);
+  const calls = () => ({
+    rebuilds: jest.mocked(Notifications.getAllScheduledNotificationsAsync).mock.calls.length,
+    cancelled: jest.mocked(Notifications.cancelScheduledNotificationAsync).mock.calls.length,
+    scheduled: jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.length,
+  });
+  const before = calls();
+  // Every fixture set has a participant, so the stars come in the rows' order.
+  const rows = screen.getAllByLabelText(/^\d\d:\d\d–\d\d:\d\d, /);
+  const index = rows.findIndex((row) => /, Мятный чай, /.test(String(row.props.accessibilityLabel)));
+  const star = screen.getAllByRole('button', { name: /избранно/ })[index]!;
+  await act(async () => {
+    fireEvent.press(star);
+  });
+  await wait(100);
+  const after = calls();
+  view.unmount();
+  now.mockRestore();
+  await SecureStore.deleteItemAsync('phone');
+  await SecureStore.deleteItemAsync('access_token');
+  return {
+    rebuilds: after.rebuilds - before.rebuilds,
+    cancelled: after.cancelled - before.cancelled,
+    scheduled: after.scheduled - before.scheduled,
+    // Мятный чай plays on Friday and on Sunday: two reminders are new, none goes.
+    expected: { rebuilds: 1, cancelled: 0, scheduled: 2 },
+  };
+}
+
 describe('programme', () => {
   it('draws a thousand sets about as fast as ten, and a star press redraws its row alone', async () => {
     const sizes = [10, 1000] as const;
@@ -424,6 +501,7 @@ describe('programme', () => {
       1000: summary(runs[1000]!),
       starPress: pressed.starPress,
       tileStarPress: await tileStarPress(),
+      reminderRebuild: await reminderRebuildOnPress(),
     };
     expect(runs[1000]![0]!.rowsAtFirstRender).toBeGreaterThan(0);
   }, 180_000);

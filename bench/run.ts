@@ -172,6 +172,9 @@ type RenderFigures = {
   programme: Record<'10' | '1000', { rowsAtFirstRender: number; renderMs: number }> & {
     starPress: Record<string, number>;
     tileStarPress: Record<string, number>;
+    reminderRebuild: Record<'rebuilds' | 'cancelled' | 'scheduled', number> & {
+      expected: Record<'rebuilds' | 'cancelled' | 'scheduled', number>;
+    };
   };
   programmeChanges: Record<'without' | 'with', { rowsAtFirstRender: number; renderMs: number }> & {
     compare: { baselineSets: number; answerSets: number; changedSets: number; medianMs: number };
@@ -348,6 +351,17 @@ async function main() {
         value: describeCounts(programme.tileStarPress),
         goal: 'PeopleItem 1',
         met: (programme.tileStarPress.PeopleItem ?? 0) === 1 && !programme.tileStarPress.ProgrammeRow,
+      },
+      {
+        // One rebuild per press, which touches only the reminders the press adds or removes.
+        figure: 'Reminder rebuilds on a star press, and their calls',
+        value: `${programme.reminderRebuild.rebuilds} (cancelled ${programme.reminderRebuild.cancelled}, scheduled ${programme.reminderRebuild.scheduled})`,
+        goal: `1 (cancelled ${programme.reminderRebuild.expected.cancelled}, scheduled ${programme.reminderRebuild.expected.scheduled})`,
+        met: ['rebuilds', 'cancelled', 'scheduled'].every(
+          (key) =>
+            programme.reminderRebuild[key as 'rebuilds'] ===
+            programme.reminderRebuild.expected[key as 'rebuilds'],
+        ),
       },
     );
     const changes = renders.programmeChanges;

@@ -6,7 +6,8 @@ import { RefreshControl } from 'react-native';
 import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
 import { readProgramme } from '@/api/programme';
 import { CHANGE_WATCH_TASK } from '@/platform/changeWatch';
-import { LOCAL_KEY, resetFavouritesForTests, syncFavourites } from '@/store/favourites';
+import { LOCAL_KEY } from '@/store/favourites';
+import { initialFavourites } from '@/store/favouritesState';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
@@ -54,7 +55,6 @@ async function showProgramme() {
 const row = (title: string) => screen.getByLabelText(new RegExp(`^[^,]+, ${title}, `));
 
 beforeEach(() => {
-  resetFavouritesForTests();
   jest.spyOn(Date, 'now').mockImplementation(() => Date.parse('2027-06-01T09:00:00Z'));
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
   jest.mocked(Day.get).mockReturnValue(ok(fixtures.days()));
@@ -149,10 +149,15 @@ describe('the background check', () => {
 });
 
 describe('the change list', () => {
-  async function showChanges() {
+  /** Signed out, with the phone's own favourites. */
+  async function showChanges(favourites: string[] = []) {
     await sawFirstProgramme();
     renderScreen(ProgrammeChanges, {
-      state: { days: fixtures.days().days, events: fixtures.program('changed').events },
+      state: {
+        days: fixtures.days().days,
+        events: fixtures.program('changed').events,
+        favourites: { ...initialFavourites, read: true, local: favourites },
+      },
     });
     await settle();
   }
@@ -160,9 +165,7 @@ describe('the change list', () => {
   const titles = () => screen.getAllByText(/^(Северный ветер|Туманный берег|Кира Лис|Проект «Тишина»)$/);
 
   it("shows only the favourites' changes when there are favourites, all of them by day without the filter", async () => {
-    await AsyncStorage.setItem(LOCAL_KEY, JSON.stringify(['1', '3']));
-    await syncFavourites(() => undefined);
-    await showChanges();
+    await showChanges(['1', '3']);
 
     expect(screen.getByRole('switch', { name: 'Только избранное' })).toHaveProp('value', true);
     expect(titles().map((title) => title.props.children)).toEqual(['Кира Лис', 'Северный ветер']);
@@ -196,7 +199,8 @@ describe('the change list', () => {
     await settle();
     expect(screen.getByText('Изменений нет.')).toBeOnTheScreen();
     resetProgrammeWatchForTests();
-    const kept = await loadProgrammeWatch();
+    // Read again as on the next run (the screen on display draws it too).
+    const kept = await act(() => loadProgrammeWatch());
     expect(kept.baseline?.sets.map((set) => set.id)).toEqual(
       programmeOf('changed').sets.map((set) => set.id),
     );

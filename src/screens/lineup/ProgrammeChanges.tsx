@@ -1,17 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Switch, Text, View } from 'react-native';
-import { connect, type ConnectedProps } from 'react-redux';
+import { connect, type ConnectedProps, useSelector } from 'react-redux';
 
 import type { FestivalSet } from '@/api/programme';
 import type { ScheduleStackParams } from '@/app/routes';
 import { BorderButton, colors, fontSize, radius, styles } from '@/components';
-import { pickSlices } from '@/store';
+import { pickSlices, selectFavouriteIds } from '@/store';
 
 import { ChangeMarks } from './ChangeMarks';
 import { changesOf, programmeFrom, type SetChange } from './changes';
 import { acceptProgramme, loadProgrammeWatch, useProgrammeWatch } from './programmeWatch';
-import { useFavouriteIds } from './useFavouriteIds';
 
 const connector = connect(pickSlices('days', 'events'));
 
@@ -58,7 +57,7 @@ function ProgrammeChanges({ days, events, navigation }: Props) {
   const watch = useProgrammeWatch();
   useEffect(() => void loadProgrammeWatch(), []);
   const changes = watch ? changesOf(watch.baseline, programme) : null;
-  const favourites = useFavouriteIds();
+  const favourites = useSelector(selectFavouriteIds);
   // On when the visitor has favourites, until the switch is pressed.
   const [chosen, setChosen] = useState<boolean | null>(null);
   const onlyFavourites = chosen ?? favourites.size > 0;

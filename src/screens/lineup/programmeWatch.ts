@@ -155,9 +155,12 @@ function change<T>(
   step: (current: ProgrammeWatch) => { next: ProgrammeWatch | null; result: T },
 ): Promise<T> {
   const run = queue.then(async () => {
-    const { next, result } = step(await loadProgrammeWatch());
+    const current = await loadProgrammeWatch();
+    const { next, result } = step(current);
     if (next !== null) {
-      publish(next);
+      // The screens draw from the baseline alone: the rest changes nothing they show.
+      if (next.baseline !== current.baseline) publish(next);
+      else watch = next;
       await AsyncStorage.setItem(WATCH_KEY, writeWatch(next)).catch(() => undefined);
     }
     return result;
