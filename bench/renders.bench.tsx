@@ -525,10 +525,11 @@ describe('programme', () => {
     const baseline = baselineBefore(1000);
     const timings: number[] = [];
     let changedSets = 0;
+    // Ten comparisons a sample: one alone is below the clock's resolution here.
     for (let i = 0; i < 18; i++) {
       const started = performance.now();
-      changedSets = compareProgramme(baseline, answer).list.length;
-      if (i >= 3) timings.push(performance.now() - started);
+      for (let j = 0; j < 10; j++) changedSets = compareProgramme(baseline, answer).list.length;
+      if (i >= 3) timings.push((performance.now() - started) / 10);
     }
 
     const pressed = await firstProgrammeRender(1000, true, true);
