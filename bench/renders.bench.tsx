@@ -26,6 +26,7 @@ import Groups from '@/screens/lineup/Groups';
 import { resetProgrammeWatchForTests, WATCH_KEY, writeWatch } from '@/screens/lineup/programmeWatch';
 import { createAppStore } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
+import { FRIENDS_KEY, MAX_FRIENDS, resetFriendsForTests, restoreFriends } from '@/store/friends';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -356,10 +357,12 @@ interface ProgrammeRender {
 
 /**
  * The participants screen switched to the programme, the answers handed over while it loads;
- * with `changed`, the phone kept a baseline that the answer differs from.
+ * with `friends`, a friend's plan is kept; with `changed`, the phone kept a baseline that the
+ * answer differs from.
  */
-async function firstProgrammeRender(count: number, pressStar = false, changed = false) {
+async function firstProgrammeRender(count: number, pressStar = false, friends = false, changed = false) {
   await freshFavourites();
+  if (friends) await keepFriends();
   if (changed)
     await AsyncStorage.setItem(WATCH_KEY, writeWatch({ baseline: baselineBefore(count), seen: new Map() }));
   const { days, program } = programmeOf(count);
@@ -404,7 +407,20 @@ async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
   resetProgrammeWatchForTests();
+  resetFriendsForTests();
   await AsyncStorage.clear();
+}
+
+/** The most friends the phone keeps, each with 200 favourites: every participant starred by all of them. */
+async function keepFriends() {
+  const friends = Array.from({ length: MAX_FRIENDS }, (_, i) => ({
+    id: `benchfriend${String(i).padStart(4, '0')}`,
+    name: `Друг ${i + 1}`,
+    favourites: Array.from({ length: 200 }, (_, id) => String(id + 1)),
+  }));
+  await AsyncStorage.setItem(FRIENDS_KEY, JSON.stringify(friends));
+  // Read at the app's start, long before the programme's answer comes.
+  await restoreFriends();
 }
 
 /** A star pressed on a participant's tile, with the tiles shown. */
@@ -495,24 +511,42 @@ describe('programme', () => {
       renderMs: median(list.map((r) => r.renderMs)),
     });
     const pressed = await firstProgrammeRender(1000, true);
+
+    // The same 1,000 sets with 30 friends' plans against none, in turns.
+    const withFriends: Record<'none' | 'friends', ProgrammeRender[]> = { none: [], friends: [] };
+    for (let i = 0; i < 3; i++) await firstProgrammeRender(1000, false, true);
+    for (let i = 0; i < 15; i++) {
+      for (const friends of i % 2 ? [true, false] : [false, true]) {
+        withFriends[friends ? 'friends' : 'none'].push(await firstProgrammeRender(1000, false, friends));
+      }
+    }
+    const pressedWithFriends = await firstProgrammeRender(1000, true, true);
     results.programme = {
       runs: 15,
       10: summary(runs[10]!),
       1000: summary(runs[1000]!),
       starPress: pressed.starPress,
       tileStarPress: await tileStarPress(),
+      friends: {
+        friends: MAX_FRIENDS,
+        favouritesEach: 200,
+        none: summary(withFriends.none),
+        withFriends: summary(withFriends.friends),
+        starPress: pressedWithFriends.starPress,
+      },
       reminderRebuild: await reminderRebuildOnPress(),
     };
     expect(runs[1000]![0]!.rowsAtFirstRender).toBeGreaterThan(0);
-  }, 180_000);
+  }, 360_000);
 
   it('draws a thousand sets with their changes about as fast as without, and compares them in a few ms', async () => {
     const runs = { without: [] as ProgrammeRender[], with: [] as ProgrammeRender[] };
     const kinds = [false, true] as const;
-    for (let i = 0; i < 3; i++) for (const changed of kinds) await firstProgrammeRender(1000, false, changed);
+    for (let i = 0; i < 3; i++)
+      for (const changed of kinds) await firstProgrammeRender(1000, false, false, changed);
     for (let i = 0; i < 15; i++) {
       for (const changed of i % 2 ? [...kinds].reverse() : kinds)
-        runs[changed ? 'with' : 'without'].push(await firstProgrammeRender(1000, false, changed));
+        runs[changed ? 'with' : 'without'].push(await firstProgrammeRender(1000, false, false, changed));
     }
     const summary = (list: ProgrammeRender[]) => ({
       rowsAtFirstRender: Math.max(...list.map((r) => r.rowsAtFirstRender)),
@@ -532,7 +566,7 @@ describe('programme', () => {
       if (i >= 3) timings.push((performance.now() - started) / 10);
     }
 
-    const pressed = await firstProgrammeRender(1000, true, true);
+    const pressed = await firstProgrammeRender(1000, true, false, true);
     results.programmeChanges = {
       runs: 15,
       without: summary(runs.without),

@@ -43,6 +43,8 @@ import {
   FAQ,
   FaqDetail,
   FoodCourt,
+  Friends,
+  FriendScan,
   Groups,
   HowToGet,
   Index,
@@ -142,6 +144,16 @@ function ScheduleNavigator() {
         name={ScheduleRoutes.ScheduleChanges}
         component={ProgrammeChanges}
         options={{ title: 'Изменения в программе' }}
+      />
+      <ScheduleStack.Screen
+        name={ScheduleRoutes.ScheduleFriends}
+        component={Friends}
+        options={{ title: 'Планы друзей' }}
+      />
+      <ScheduleStack.Screen
+        name={ScheduleRoutes.ScheduleFriendScan}
+        component={FriendScan}
+        options={{ title: 'Код друга' }}
       />
     </ScheduleStack.Navigator>
   );

@@ -22,7 +22,12 @@ export type FestivalStackParams = {
 };
 
 export type MapStackParams = { MapIndex: undefined };
-export type ScheduleStackParams = { ScheduleIndex: undefined; ScheduleChanges: undefined };
+export type ScheduleStackParams = {
+  ScheduleIndex: undefined;
+  ScheduleFriends: undefined;
+  ScheduleFriendScan: undefined;
+  ScheduleChanges: undefined;
+};
 export type FoodStackParams = { PhotosIndex: undefined };
 
 export type ClubStackParams = {
@@ -62,7 +67,12 @@ export const FestivalRoutes = names<FestivalStackParams>([
 ]);
 
 export const MapRoutes = names<MapStackParams>(['MapIndex']);
-export const ScheduleRoutes = names<ScheduleStackParams>(['ScheduleIndex', 'ScheduleChanges']);
+export const ScheduleRoutes = names<ScheduleStackParams>([
+  'ScheduleIndex',
+  'ScheduleFriends',
+  'ScheduleFriendScan',
+  'ScheduleChanges',
+]);
 export const FoodRoutes = names<FoodStackParams>(['PhotosIndex']);
 export const ClubRoutes = names<ClubStackParams>([
   'ClubIndex',

@@ -10,6 +10,7 @@ import {
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   radius,
   Soon,
@@ -165,9 +166,6 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
         />
       ) : (
         <>
-          <View style={local.notice}>
-            <LoadNotice load={load} />
-          </View>
           {tiles.length > 0 ? (
             <FlatList
               data={tiles}
@@ -180,10 +178,12 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
               maxToRenderPerBatch={FIRST_TILES}
               windowSize={5}
               refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+              ListFooterComponent={<LoadNoticeRoom load={load} />}
             />
           ) : (
             <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
           )}
+          <LoadNotice load={load} />
         </>
       )}
     </View>
@@ -235,9 +235,6 @@ const PART_REACH = 6;
 
 const local = StyleSheet.create({
   list: {
-    paddingHorizontal: 10,
-  },
-  notice: {
     paddingHorizontal: 10,
   },
   switchBox: {

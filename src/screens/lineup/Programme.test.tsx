@@ -9,6 +9,7 @@ import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 import { shareCalendar } from '@/platform/shareCalendar';
+import { FRIENDS_KEY, resetFriendsForTests } from '@/store/friends';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
@@ -69,6 +70,7 @@ const press = (element: ReturnType<typeof screen.getByText>) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetFriendsForTests();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   now = Date.parse('2027-06-01T09:00:00Z');
   days.mockReset().mockReturnValue(ok(fixtures.days()));
@@ -327,5 +329,47 @@ describe('the favourites on the programme', () => {
 
     expect(like).toHaveBeenCalledTimes(2);
     expect(await screen.findAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(1);
+  });
+});
+
+describe("friends' plans on the programme", () => {
+  const friend = (id: string, name: string, favourites: string[]) => ({ id, name, favourites });
+
+  beforeEach(async () => {
+    // Участник 1 is Северный ветер, 7 Оркестр «Заречье», both on Friday.
+    await AsyncStorage.setItem(
+      FRIENDS_KEY,
+      JSON.stringify([
+        friend('friend000001', 'Аня', ['1', '7']),
+        friend('friend000002', 'Петя', ['1']),
+        friend('friend000003', 'Оля', ['1']),
+        friend('friend000004', 'Вика', ['1']),
+        friend('friend000005', 'Гена', ['1', '999']),
+      ]),
+    );
+  });
+
+  it('names the friends under the sets they starred, three of them and how many more', async () => {
+    await showProgramme();
+    expect(row('Северный ветер')).toHaveTextContent(/Друзья: Аня, Петя, Оля и ещё 2$/);
+    expect(row('Оркестр «Заречье»')).toHaveTextContent(/Друзья: Аня$/);
+    expect(row('Мятный чай')).not.toHaveTextContent(/Друзья/);
+    expect(screen.queryByRole('switch', { name: 'С планами друзей' })).toBeNull();
+  });
+
+  it('adds the sets friends starred to "Только избранное" under "С планами друзей"', async () => {
+    await showProgramme();
+    await press(starOf('Мятный чай'));
+    await press(screen.getByText('Только избранное'));
+    expect(rows().map((element) => element.props.accessibilityLabel as string)).toEqual([
+      expect.stringContaining('Мятный чай'),
+    ]);
+
+    await press(screen.getByText('С планами друзей'));
+    expect(rows().map((element) => (element.props.accessibilityLabel as string).split(', ')[1])).toEqual([
+      'Оркестр «Заречье»',
+      'Мятный чай',
+      'Северный ветер',
+    ]);
   });
 });

@@ -15,6 +15,8 @@ type Props = {
   isNow: boolean;
   /** "В это же время: …", when shown. */
   overlap?: string;
+  /** "Друзья: Аня, Петя", when friends have starred the participant. */
+  friends?: string;
   /** The participant, when the set has one: only then is there a star. */
   groupId: string | null;
   starred: boolean;
@@ -44,7 +46,14 @@ const LINE_GAP = 3;
 /** A text runs to two lines at most; past that it ends in an ellipsis. */
 const MAX_LINES = 2;
 
-type RowTexts = { title: string; stage: string; overlap?: string; hasStar: boolean; change?: SetChange };
+type RowTexts = {
+  title: string;
+  stage: string;
+  overlap?: string;
+  friends?: string;
+  hasStar: boolean;
+  change?: SetChange;
+};
 /** The time and the "Сейчас" pill under it: the marks go below them. */
 const WHEN_TOP = 37;
 
@@ -53,7 +62,10 @@ const WHEN_TOP = 37;
  * being cut, and each line they add makes the row taller. Worked out before the row is drawn, so
  * that the list can place its rows without drawing them.
  */
-export function rowHeightOf({ title, stage, overlap, hasStar, change }: RowTexts, listWidth: number): number {
+export function rowHeightOf(
+  { title, stage, overlap, friends, hasStar, change }: RowTexts,
+  listWidth: number,
+): number {
   const width =
     listWidth -
     CARD_PADDING_LEFT -
@@ -63,7 +75,7 @@ export function rowHeightOf({ title, stage, overlap, hasStar, change }: RowTexts
     CARD_PADDING_RIGHT;
   const lines = (text: string, look: { fontSize: number }) => Math.min(MAX_LINES, linesOf(text, width, look));
   let content = lines(title, TITLE) * TITLE.lineHeight;
-  for (const small of [stage, overlap ?? '', wasOf(change) ?? '']) {
+  for (const small of [stage, overlap ?? '', wasOf(change) ?? '', friends ?? '']) {
     if (small) content += LINE_GAP + lines(small, SMALL) * SMALL.lineHeight;
   }
   if (change) content = Math.max(content, WHEN_TOP + change.kinds.length * MARK_HEIGHT);
@@ -80,6 +92,7 @@ function ProgrammeRowCard({
   stage,
   isNow,
   overlap,
+  friends,
   groupId,
   starred,
   onToggle,
@@ -97,7 +110,7 @@ function ProgrammeRowCard({
         onPress={onOpen}
         disabled={!onOpen}
         accessibilityRole={onOpen ? 'link' : undefined}
-        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${marks}`}
+        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${marks}${friends ? `. ${friends}` : ''}`}
       >
         <View style={local.when}>
           <Text style={local.time} allowFontScaling={false}>
@@ -133,6 +146,11 @@ function ProgrammeRowCard({
           {was ? (
             <Text style={local.was} numberOfLines={MAX_LINES} allowFontScaling={false}>
               {was}
+            </Text>
+          ) : null}
+          {friends ? (
+            <Text style={local.friends} numberOfLines={MAX_LINES} allowFontScaling={false}>
+              {friends}
             </Text>
           ) : null}
         </View>
@@ -210,5 +228,10 @@ const local = StyleSheet.create({
     ...SMALL,
     marginTop: LINE_GAP,
     color: '#F5A623',
+  },
+  friends: {
+    ...SMALL,
+    marginTop: LINE_GAP,
+    color: colors.accent,
   },
 });
