@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, V
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
-import { idOf, readProgramme } from '@/api/programme';
+import { idOf } from '@/api/programme';
 import {
   colors,
   Header,
@@ -32,8 +32,10 @@ import {
   toggleFavourite,
 } from '@/store';
 
+import { programmeFrom } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
+import { useProgrammeChanges } from './useProgrammeChanges';
 import { useReminders } from './useReminders';
 
 type Tile = {
@@ -112,7 +114,8 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
     [openers],
   );
 
-  const programme = useMemo(() => readProgramme(days, events), [days, events]);
+  const programme = useMemo(() => programmeFrom(days, events), [days, events]);
+  const changes = useProgrammeChanges(programme, favourites, favouritesKnown);
   // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
   const reminders = useReminders(
     programme.sets.length > 0 ? programme.sets : null,
@@ -159,6 +162,7 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
           onToggle={onToggle}
           openerOf={openerOf}
           reminders={reminders}
+          changes={changes}
         />
       ) : (
         <>
