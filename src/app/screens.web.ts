@@ -42,6 +42,11 @@ export const RulesTransport = lazyComponent(
 );
 export const FoodCourt = lazyComponent(() => import('@/screens/food/FoodCourt'), loading, offline);
 export const Groups = lazyComponent(() => import('@/screens/lineup/Groups'), loading, offline);
+export const ProgrammeChanges = lazyComponent(
+  () => import('@/screens/lineup/ProgrammeChanges'),
+  loading,
+  offline,
+);
 // The QR drawing and the camera's scanner come with these two only.
 export const Friends = lazyComponent(() => import('@/screens/lineup/friends/Friends'), loading, offline);
 export const FriendScan = lazyComponent(

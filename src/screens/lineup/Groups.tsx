@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, V
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
-import { idOf, readProgramme } from '@/api/programme';
+import { idOf } from '@/api/programme';
 import {
   colors,
   Header,
@@ -36,8 +36,10 @@ import {
   toggleFavourite,
 } from '@/store';
 
+import { programmeFrom } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
+import { useProgrammeChanges } from './useProgrammeChanges';
 import { useReminders } from './useReminders';
 
 type Tile = {
@@ -133,7 +135,8 @@ function Groups({
     [openers],
   );
 
-  const programme = useMemo(() => readProgramme(days, events), [days, events]);
+  const programme = useMemo(() => programmeFrom(days, events), [days, events]);
+  const changes = useProgrammeChanges(programme, favourites, favouritesKnown);
   // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
   const reminders = useReminders(
     programme.sets.length > 0 ? programme.sets : null,
@@ -182,6 +185,7 @@ function Groups({
           reminders={reminders}
           friends={friends}
           friendNames={friendNames}
+          changes={changes}
         />
       ) : (
         <>

@@ -33,10 +33,13 @@ import { showAlert } from '@/platform/alert';
 import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
-import { CALENDAR_FILE, calendarOf } from './calendar';
+import { CALENDAR_FILE } from './calendar';
+import { ChangeBanner } from './ChangeBanner';
+import { NO_CHANGES, type ProgrammeChanges, setsWithCancelled } from './changes';
 import { FriendsButton, useFriendLines } from './friends/ProgrammeFriends';
 import { firstRowOf, LIST_PADDING_TOP, offsetShowing } from './opening';
 import { overlapsOf } from './overlaps';
+import { calendarWithHistory } from './programmeWatch';
 import { ProgrammeRow, rowHeightOf } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
 
@@ -52,6 +55,8 @@ type Props = {
   /** The friends kept on the phone, and participant id → the names of those who starred them. */
   friends: readonly FriendPlan[];
   friendNames: ReadonlyMap<string, readonly string[]>;
+  /** Against the programme the visitor last acknowledged. */
+  changes?: ProgrammeChanges;
 };
 
 type RowItem = { set: FestivalSet; overlap?: string; friends?: string; height: number; offset: number };
@@ -73,7 +78,11 @@ export const overlapText = (titles: readonly string[]) => `В это же вре
 const LIST_INSET = 2 * 14;
 
 /** The rows with their heights and places in the list, worked out before any is drawn. */
-function placed(items: Omit<RowItem, 'height' | 'offset'>[], listWidth: number): RowItem[] {
+function placed(
+  items: Omit<RowItem, 'height' | 'offset'>[],
+  listWidth: number,
+  changes: ProgrammeChanges,
+): RowItem[] {
   let offset = 0;
   return items.map((item) => {
     const height = rowHeightOf(
@@ -83,6 +92,7 @@ function placed(items: Omit<RowItem, 'height' | 'offset'>[], listWidth: number):
         overlap: item.overlap,
         friends: item.friends,
         hasStar: item.set.groupId !== null,
+        change: changes.byId.get(item.set.id),
       },
       listWidth,
     );
@@ -115,6 +125,7 @@ export function Programme({
   reminders,
   friends,
   friendNames,
+  changes = NO_CHANGES,
 }: Props) {
   const serverLoad = useServerLoad(load);
   const listWidth = useWindowDimensions().width - LIST_INSET;
@@ -141,12 +152,16 @@ export function Programme({
   const overlaps = useMemo(() => (filter ? overlapsOf(favouriteSets) : null), [filter, favouriteSets]);
 
   const rows = useMemo<RowItem[]>(() => {
-    const ofDay = day ? (programme.setsByDay.get(day.id) ?? []) : [];
+    // A cancelled set keeps its place until its end has passed.
+    const ofDay = day
+      ? setsWithCancelled(programme.setsByDay.get(day.id) ?? [], changes.cancelledByDay.get(day.id), now)
+      : [];
     const friendsOf = (set: FestivalSet) => (set.groupId !== null ? friendLines.get(set.groupId) : undefined);
     if (!filter)
       return placed(
         ofDay.map((set) => ({ set, friends: friendsOf(set) })),
         listWidth,
+        changes,
       );
     const shown = ofDay
       .filter((set) => isFavourite(set, filter) || (friendsToo !== null && friendsOf(set) !== undefined))
@@ -154,30 +169,35 @@ export function Programme({
         const titles = overlaps?.get(set.id);
         return { set, overlap: titles ? overlapText(titles) : undefined, friends: friendsOf(set) };
       });
-    return placed(shown, listWidth);
-  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo]);
+    return placed(shown, listWidth, changes);
+  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo, changes, now]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
-    ({ item: { set, overlap, friends, height } }) => (
-      <ProgrammeRow
-        height={height}
-        time={timeRange(set)}
-        title={set.title}
-        stage={set.stage}
-        isNow={isPlaying(set, now)}
-        overlap={overlap}
-        friends={friends}
-        groupId={set.groupId}
-        starred={isFavourite(set, favourites)}
-        onToggle={onToggle}
-        onOpen={openerOf(set.groupId)}
-      />
-    ),
-    [now, favourites, onToggle, openerOf],
+    ({ item: { set, overlap, friends, height } }) => {
+      const change = changes.byId.get(set.id);
+      return (
+        <ProgrammeRow
+          height={height}
+          time={timeRange(set)}
+          title={set.title}
+          stage={set.stage}
+          isNow={isPlaying(set, now) && change?.kinds[0] !== 'cancelled'}
+          overlap={overlap}
+          friends={friends}
+          groupId={set.groupId}
+          starred={isFavourite(set, favourites)}
+          onToggle={onToggle}
+          onOpen={openerOf(set.groupId)}
+          change={change}
+        />
+      );
+    },
+    [now, favourites, onToggle, openerOf, changes],
   );
 
   const exportCalendar = () => {
-    shareCalendar(calendarOf(favouriteSets, Date.now()), CALENDAR_FILE).catch(() =>
+    const text = calendarWithHistory(favouriteSets, (set) => isFavourite(set, favourites), Date.now());
+    shareCalendar(text, CALENDAR_FILE).catch(() =>
       showAlert('Не удалось подготовить файл для календаря. Попробуйте ещё раз.'),
     );
   };
@@ -201,6 +221,7 @@ export function Programme({
 
   return (
     <View style={styles.page}>
+      {changes.list.length > 0 ? <ChangeBanner count={changes.list.length} /> : null}
       <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
         <FriendsButton friends={friends} />
