@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cleanName, type FriendPlan, newFriendId } from '@/api/friendLink';
 
+import { withRoomInCache } from './answerCache';
 import type { AppDispatch, AppState } from './AppState';
 import { type KeepFriendResult, keepResultOf, MAX_FRIENDS, type Me } from './friendsState';
 
@@ -20,7 +21,11 @@ const slice = (store: FriendsStore) => store.getState().friends;
 
 /** Every write of the friends to the phone goes through here. A failed write leaves the store as it is. */
 export function writeFriendsItem(key: string, value: unknown): Promise<void> {
-  return AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined);
+  // Like the favourites: a friend's plan cannot be fetched again, public answers can.
+  const text = JSON.stringify(value);
+  return withRoomInCache(() => AsyncStorage.setItem(key, text), key.length + text.length).catch(
+    () => undefined,
+  );
 }
 
 function parse(text: string | null): unknown {
