@@ -15,6 +15,9 @@ jest.mock('@/config', () => {
   return config;
 });
 
+// The browser's page sends home's first requests by itself; the client takes them over.
+jest.mock('@/platform/pageRequests', () => jest.requireActual('@/platform/pageRequests.web'));
+
 withRealNetwork();
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -117,6 +120,36 @@ describe('callMethod failures', () => {
   it('delivers a refusal as an ordinary answer', async () => {
     server.setReply(replyJson({ error_message: 'Нет доступа' }, 200));
     await expect(Api.callMethod('me')).resolves.toMatchObject({ data: { error_message: 'Нет доступа' } });
+  });
+});
+
+describe('a request the page sent before the code came in', () => {
+  type PageWindow = typeof globalThis & { __velmoraPageRequests?: Record<string, Promise<Response>> };
+  const page = globalThis as PageWindow;
+  afterEach(() => {
+    delete page.__velmoraPageRequests;
+  });
+  const sendFromPage = (mode: string) => {
+    const url = `${server.url}/api/api.php?mode=${mode}`;
+    page.__velmoraPageRequests = { [url]: fetch(url) };
+  };
+
+  it('is taken over once, by a plain GET of its address; the next call asks again', async () => {
+    server.setReply(replyJson({ from: 'server' }));
+    sendFromPage('news');
+    await expect(Api.callMethod('config')).resolves.toMatchObject({ data: { from: 'server' } });
+    await expect(Api.callMethod('news')).resolves.toMatchObject({ data: { from: 'server' } });
+    expect(server.received.map((request) => request.query).sort()).toEqual(['mode=config', 'mode=news']);
+    await Api.callMethod('news');
+    expect(server.received).toHaveLength(3);
+  });
+
+  it('without an answer ends in a time-out like any request', async () => {
+    mockConfig.timeoutMs = 200;
+    server.setReply(() => undefined);
+    sendFromPage('news');
+    await expect(Api.callMethod('news')).rejects.toMatchObject({ kind: 'timeout' });
+    expect(server.received).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { API_PATH, API_URL, REQUEST_TIMEOUT_MS } from '@/config';
+import { takePageRequest } from '@/platform/pageRequests';
 
 import { ApiError } from './ApiError';
 import { encodeForm, encodeQuery, type ParamRecord } from './encoding';
@@ -43,6 +44,14 @@ function mergeHeaders(extra: Record<string, string>): Record<string, string> {
   return merged;
 }
 
+/** The promise, or a rejection once the signal aborts: for a request sent without the signal. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    promise.then(resolve, reject);
+  });
+}
+
 export class Api {
   /**
    * One request to the festival API. `mode` is written into the caller's own
@@ -64,17 +73,21 @@ export class Api {
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     let status: number;
     let body: string;
+    // A plain GET the page sent by itself before the code came in is taken over, within the same limit.
+    const sent = isGet && Object.keys(headers).length === 0 ? takePageRequest(url) : undefined;
     try {
-      const response = await fetch(url, {
-        method: method.toUpperCase(),
-        headers: merged,
-        body: isGet ? undefined : bodyOf(params, merged),
-        signal: abort.signal,
-      });
+      const response = sent
+        ? await untilAborted(sent, abort.signal)
+        : await fetch(url, {
+            method: method.toUpperCase(),
+            headers: merged,
+            body: isGet ? undefined : bodyOf(params, merged),
+            signal: abort.signal,
+          });
       status = response.status;
       // An error page is never read.
       if (status < 200 || status >= 300) throw new ApiError('http', status);
-      body = await response.text();
+      body = await (sent ? untilAborted(response.text(), abort.signal) : response.text());
     } catch (error) {
       if (error instanceof ApiError) throw error;
       throw new ApiError(abort.signal.aborted ? 'timeout' : 'network');
