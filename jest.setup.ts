@@ -29,7 +29,11 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-image-manipulator', () => {
   const manipulate = jest.fn((uri: string) => {
     let size = { width: 0, height: 0 };
-    const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
+    const context: { crop: jest.Mock; resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
+      crop: jest.fn((rect: { width: number; height: number }) => {
+        size = { width: rect.width, height: rect.height };
+        return context;
+      }),
       resize: jest.fn((to: { width?: number; height?: number }) => {
         const side = to.width ?? to.height ?? 0;
         size = { width: side, height: side };

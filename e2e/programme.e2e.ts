@@ -34,7 +34,7 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName('Добавить в избранное');
   await screenshot(page, 'programme');
 
-  await control(page, 'button', 'Суббота, 17 июля').click();
+  await control(page, 'tab', 'Суббота, 17 июля').click();
   await expect(row(page, 'Дом у воды')).toBeVisible();
   await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
 
@@ -44,12 +44,12 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await expect.poll(() => festivalApi.modes()).toEqual(['like', 'likes']);
 
   // Two that clash on Friday evening.
-  await control(page, 'button', 'Пятница, 16 июля').click();
+  await control(page, 'tab', 'Пятница, 16 июля').click();
   await starOf(page, 'Мятный чай').click();
   await starOf(page, 'Ольха').click();
   await control(page, 'switch', 'Только избранное').click();
-  await expect(shownText(page, 'Пересекается с Ольха')).toBeVisible();
-  await expect(shownText(page, 'Пересекается с Мятный чай')).toBeVisible();
+  await expect(shownText(page, 'В это же время: Ольха')).toBeVisible();
+  await expect(shownText(page, 'В это же время: Мятный чай')).toBeVisible();
   await expect(row(page, 'Северный ветер')).toBeVisible();
   await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
   await screenshot(page, 'programme-favourites');
@@ -84,7 +84,7 @@ test('the programme: days, a star kept by the server, only favourites, the calen
 
   await page.reload();
   await openProgramme(page);
-  await control(page, 'button', 'Суббота, 17 июля').click();
+  await control(page, 'tab', 'Суббота, 17 июля').click();
   await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать из избранного');
   await expect(starOf(page, 'Бумажные журавли')).toHaveAccessibleName('Добавить в избранное');
 });
@@ -109,7 +109,7 @@ test('a set playing now carries "Сейчас" and the list opens on it', async 
   await page.clock.setFixedTime(new Date('2027-07-17T11:10:00Z')); // 14:10 in Moscow: sets 13 to 15
   await openProgramme(page);
 
-  await expect(control(page, 'button', 'Суббота, 17 июля')).toBeVisible();
+  await expect(control(page, 'tab', 'Суббота, 17 июля')).toBeVisible();
   const playing = row(page, 'Сет 13');
   await expect(playing).toHaveAccessibleName(/, сейчас$/);
   await expect(playing.getByText('Сейчас', { exact: true })).toBeInViewport();

@@ -1,7 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, useTheme } from '@react-navigation/native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { fittedFontSize } from '@/components/textFit';
 import { colors } from '@/components/theme';
 
 import { MenuItem, type MenuIconName } from './MenuItem';
@@ -9,18 +10,32 @@ import { MenuItem, type MenuIconName } from './MenuItem';
 /** The bar's own height; the phone's bottom inset comes below it. */
 export const TAB_BAR_HEIGHT = 49;
 
+const LABEL_SIZE = 10;
+const TAB_SIDE_PADDING = 2;
+
+/** What a screen reader says for a tab where the tab role is not read out (VoiceOver): in Russian. */
+export const tabAccessibilityLabel = (label: string, index: number, count: number) =>
+  `${label}, вкладка, ${index + 1} из ${count}`;
+
 type TabProps = {
   label: string;
   icon: MenuIconName;
   focused: boolean;
+  /** The tab's width, which its label fits. */
+  width: number;
   /** As the navigation kit names a tab for VoiceOver, where the tab role is not read out. */
   accessibilityLabel: string | undefined;
   onPress: () => void;
   onLongPress: () => void;
 };
 
-function Tab({ label, icon, focused, accessibilityLabel, onPress, onLongPress }: TabProps) {
+function Tab({ label, icon, focused, width, accessibilityLabel, onPress, onLongPress }: TabProps) {
   const { fonts } = useTheme();
+  // Whole words on narrow phones: the label shrinks a little rather than ending in an ellipsis.
+  const fontSize = fittedFontSize(label, width - 2 * TAB_SIDE_PADDING, {
+    fontSize: LABEL_SIZE,
+    fontWeight: '500',
+  });
   return (
     <Pressable
       style={local.tab}
@@ -29,12 +44,19 @@ function Tab({ label, icon, focused, accessibilityLabel, onPress, onLongPress }:
       role={Platform.OS === 'ios' ? 'button' : 'tab'}
       aria-selected={focused}
       aria-label={accessibilityLabel}
+      // The labels ignore the font-size setting: a long press shows the tab large instead.
+      accessibilityShowsLargeContentViewer
+      accessibilityLargeContentTitle={label}
     >
       <View style={local.icon}>
         <MenuItem name={focused ? (`${icon}_active` as MenuIconName) : icon} />
       </View>
       <Text
-        style={[local.label, fonts.medium, { color: focused ? colors.tabActive : colors.tabInactive }]}
+        style={[
+          local.label,
+          fonts.medium,
+          { fontSize, color: focused ? colors.tabActive : colors.tabInactive },
+        ]}
         numberOfLines={1}
         allowFontScaling={false}
       >
@@ -60,6 +82,7 @@ export function TabBar({
   insets,
   icons,
 }: BottomTabBarProps & { icons: TabIcons }) {
+  const tabWidth = useWindowDimensions().width / state.routes.length;
   return (
     <View style={[local.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
       <View role="tablist" style={local.tabs}>
@@ -86,8 +109,9 @@ export function TabBar({
               label={label}
               icon={icons[route.name]!}
               focused={focused}
+              width={tabWidth}
               accessibilityLabel={
-                Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${state.routes.length}` : undefined
+                Platform.OS === 'ios' ? tabAccessibilityLabel(label, index, state.routes.length) : undefined
               }
               onPress={onPress}
               onLongPress={onLongPress}
@@ -113,7 +137,8 @@ const local = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    padding: 5,
+    paddingVertical: 5,
+    paddingHorizontal: TAB_SIDE_PADDING,
   },
   icon: {
     width: 31,
@@ -122,7 +147,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    fontSize: 10,
+    fontSize: LABEL_SIZE,
     textAlign: 'center',
     backgroundColor: 'transparent',
   },

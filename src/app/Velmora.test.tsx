@@ -15,7 +15,7 @@ async function renderNavigator() {
   );
 }
 
-const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, tab`) });
+const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, вкладка`) });
 
 function visibleIcons(): string[] {
   return screen
@@ -99,6 +99,23 @@ describe('Velmora', () => {
     // One picture per tab, and it is the shown one: the focused tab's is active.
     expect(visibleIcons()).toEqual(['x_active', 'map', 'schedule', 'food', 'club']);
     expect(screen.getAllByTestId(/^tab-icon-/)).toHaveLength(5);
+  });
+
+  it('speaks Russian to screen readers: "Фестиваль, вкладка, 1 из 5", a back button "Назад"', async () => {
+    await renderNavigator();
+    const labels = ['Фестиваль', 'Карта', 'Участники', 'Фудкорт', 'Клуб'];
+    labels.forEach((label, index) => {
+      expect(tab(label)).toHaveAccessibleName(`${label}, вкладка, ${index + 1} из 5`);
+      // Labels are fixed at 10 points: a long press shows the tab in the Large Content Viewer.
+      expect(tab(label).props.accessibilityShowsLargeContentViewer).toBe(true);
+      expect(tab(label).props.accessibilityLargeContentTitle).toBe(label);
+    });
+
+    await act(async () => {
+      navigationRef.navigate(Tabs.Festival, { screen: FestivalRoutes.FestivalFAQ });
+    });
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
   });
 
   it('opens a tab on a press, and a press on the shown tab takes its stack back to the top', async () => {

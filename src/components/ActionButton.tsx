@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SwitchMark, switchRole } from './SwitchMark';
 import { colors, fontSize, radius } from './theme';
 
 type Props = {
@@ -9,9 +10,12 @@ type Props = {
   icon?: ReactNode;
   iconStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** A switch tile: the whole tile is the switch, in this position; `onPress` flips it. */
+  switchValue?: boolean;
 };
 
-export function ActionButton({ title, description, icon, iconStyle, onPress }: Props) {
+export function ActionButton({ title, description, icon, iconStyle, onPress, switchValue }: Props) {
+  const isSwitch = switchValue !== undefined;
   const content = (
     <>
       <View style={local.texts}>
@@ -26,7 +30,7 @@ export function ActionButton({ title, description, icon, iconStyle, onPress }: P
       </View>
       {/* Kept even when empty, so that titles of tiles with and without icons are equally wide. */}
       <View style={[local.icon, iconStyle]} testID="action-button-icon">
-        {icon}
+        {isSwitch ? <SwitchMark value={switchValue} /> : icon}
       </View>
     </>
   );
@@ -34,6 +38,17 @@ export function ActionButton({ title, description, icon, iconStyle, onPress }: P
   // A tile that ignores presses is a plain box: an interactive icon inside it (a switch) then stays
   // reachable on its own for screen readers instead of being merged into a button.
   if (!onPress) return <View style={local.tile}>{content}</View>;
+  if (isSwitch)
+    return (
+      <Pressable
+        style={local.tile}
+        onPress={onPress}
+        {...switchRole(title, switchValue)}
+        accessibilityHint={description ?? undefined}
+      >
+        {content}
+      </Pressable>
+    );
   return (
     <Pressable style={local.tile} onPress={onPress} accessibilityRole="button">
       {content}

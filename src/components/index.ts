@@ -26,3 +26,5 @@ export { colors, fontSize, radius, SERVER_PICTURE_CACHE } from './theme';
 export { useAfterPaint } from './useAfterPaint';
 export { useMounted } from './useMounted';
 export { useServerLoad, type ServerLoadState } from './useServerLoad';
+export { SwitchMark, switchRole } from './SwitchMark';
+export { fittedFontSize, linesOf } from './textFit';

@@ -1,5 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors, useMounted } from '@/components';
 import { readBrightness, restoreBrightness, setBrightness } from '@/platform/brightness';
@@ -25,8 +33,28 @@ type Props = {
   onPress?: () => void;
 };
 
+const LOGO_WIDTH = 277;
+const LOGO_HEIGHT = 30;
+// The logo's left edge lies this far left of the face's centre, and so reaches further right.
+const LOGO_LEFT_OF_CENTRE = 109;
+// The cards run across the Club page between its side margins.
+const PAGE_MARGIN = 14;
+/** The face's width on a phone 375 points wide: there the logo has its full size. */
+const FULL_FACE_WIDTH = 375 - 2 * PAGE_MARGIN;
+
+/** The logo's box on a face this wide: full size from 347 points up, scaled down with a narrower face. */
+export function logoBox(faceWidth: number) {
+  const scale = faceWidth > 0 ? Math.min(1, faceWidth / FULL_FACE_WIDTH) : 1;
+  return {
+    width: LOGO_WIDTH * scale,
+    height: LOGO_HEIGHT * scale,
+    marginLeft: -LOGO_LEFT_OF_CENTRE * scale,
+  };
+}
+
 /** A pass, parking ticket or coupon: the logo and number in front, the barcode for scanning behind. */
 export function Card({ type, name, code, onPress }: Props) {
+  const { width } = useWindowDimensions();
   const card = useRef<FlipCardHandle>(null);
   const mountedRef = useMounted();
   const tag = useId();
@@ -74,7 +102,13 @@ export function Card({ type, name, code, onPress }: Props) {
           accessibilityRole="button"
           accessibilityHint="Показать штрихкод"
         >
-          {logo ? <Image source={logo} style={local.logo} accessibilityIgnoresInvertColors /> : null}
+          {logo ? (
+            <Image
+              source={logo}
+              style={[local.logo, logoBox(width - 2 * PAGE_MARGIN)]}
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
           <Text style={local.name} allowFontScaling={false}>
             {`№ ${name}`}
           </Text>
@@ -93,14 +127,16 @@ export function Card({ type, name, code, onPress }: Props) {
             <Text style={local.code}>{code}</Text>
           </Pressable>
           <Pressable
-            style={local.info}
+            style={local.infoTarget}
             onPress={onPress}
             accessibilityRole="button"
             accessibilityLabel="Подробнее о билете"
           >
-            <Text style={local.infoText} allowFontScaling={false}>
-              i
-            </Text>
+            <View style={local.info}>
+              <Text style={local.infoText} allowFontScaling={false}>
+                i
+              </Text>
+            </View>
           </Pressable>
         </View>
       }
@@ -129,9 +165,9 @@ const local = StyleSheet.create({
     position: 'absolute',
     top: 70,
     left: '50%',
-    marginLeft: -109,
-    width: 277,
-    height: 30,
+    marginLeft: -LOGO_LEFT_OF_CENTRE,
+    width: LOGO_WIDTH,
+    height: LOGO_HEIGHT,
   },
   name: {
     position: 'absolute',
@@ -154,10 +190,17 @@ const local = StyleSheet.create({
     color: '#000000',
     fontSize: 16,
   },
-  info: {
+  // 44 points square around the drawn 24-point circle, which stays 10 points from the corner.
+  infoTarget: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
+    right: 0,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: {
     width: 24,
     height: 24,
     alignItems: 'center',

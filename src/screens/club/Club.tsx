@@ -162,7 +162,11 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
         <View>
           <View style={local.titleRow}>
             <PageTitle text="Купить абонементы" />
-            <Pressable onPress={() => void onSignOut()} accessibilityRole="button" hitSlop={10}>
+            <Pressable
+              onPress={() => void onSignOut()}
+              accessibilityRole="button"
+              style={local.signOutTarget}
+            >
               <Text style={local.signOut} allowFontScaling={false}>
                 Выйти
               </Text>
@@ -213,6 +217,8 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
   );
 }
 
+const SIGN_OUT_REACH = 10;
+
 const local = StyleSheet.create({
   page: {
     gap: 30,
@@ -222,6 +228,11 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
+  },
+  // 44 points high and wide around the drawn word, which stays where it is.
+  signOutTarget: {
+    margin: -SIGN_OUT_REACH,
+    padding: SIGN_OUT_REACH,
   },
   signOut: {
     color: colors.accent,

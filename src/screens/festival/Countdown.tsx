@@ -1,8 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { instantOf } from '@/api/serverTime';
 import { colors, fontSize, styles } from '@/components';
+import { narrowScale } from '@/components/narrowScreen';
 
 type Props = {
   /** The instant to count down to, as the server sends it. */
@@ -11,6 +12,43 @@ type Props = {
 };
 
 const TICK_MS = 1000;
+
+/** The numbers' size where they fit: the designed one. */
+export const NUMBER_SIZE = 55;
+/** The least room between two columns, so that "250 04 59 58" never reads as one number. */
+export const MIN_COLUMN_GAP = 8;
+const COLUMNS = 4;
+
+export interface ColumnWidths {
+  /** Each column's label as drawn. */
+  labels: number[];
+  /** Each column's number, drawn at `at` points. */
+  numbers: number[];
+  at: number;
+}
+
+/**
+ * The largest number size, up to 55, at which the four columns (each as wide as the wider of
+ * its label and its number) fit `rowWidth` with at least `MIN_COLUMN_GAP` around each. A
+ * number's width grows with its size; the labels keep theirs.
+ */
+export function fittingNumberSize(rowWidth: number, widths: ColumnWidths): number {
+  const room = rowWidth - (COLUMNS + 1) * MIN_COLUMN_GAP;
+  const needed = (size: number) =>
+    widths.labels.reduce(
+      (sum, label, i) => sum + Math.max(label, ((widths.numbers[i] ?? 0) * size) / widths.at),
+      0,
+    );
+  // Half-point steps: a size does not flicker between two neighbours from one tick to the next.
+  let size = NUMBER_SIZE;
+  while (size > 1 && needed(size) > room) size -= 0.5;
+  return size;
+}
+
+/** Until the columns are measured: the designed size, shrunk with a narrow window. */
+export function firstNumberSize(windowWidth: number): number {
+  return Math.floor(NUMBER_SIZE * narrowScale(windowWidth) * 2) / 2;
+}
 
 export { instantOf };
 
@@ -60,27 +98,70 @@ function CountdownRow({ date, onChange }: Props) {
     return () => clearInterval(timer);
   }, []);
 
+  const { width } = useWindowDimensions();
+  const [numberSize, setNumberSize] = useState(() => firstNumberSize(width));
+  // What the last layouts measured: the row's inner width, each label, and each number with
+  // the size it was drawn at.
+  const measured = useRef({ row: 0, labels: [0, 0, 0, 0], numbers: [0, 0, 0, 0], at: [0, 0, 0, 0] });
+
+  // The text is measured as drawn (the browser's fonts differ from the phones'), and the size
+  // chosen from that: it shrinks at once when the columns run short of room, and grows back
+  // only by a whole point or more, so that it settles.
+  const refit = () => {
+    const { row, labels, numbers, at } = measured.current;
+    if (row <= 0 || labels.some((w) => w <= 0) || numbers.some((w) => w <= 0)) return;
+    const drawnAt = at[0]!;
+    if (at.some((size) => size !== drawnAt)) return;
+    const fitting = fittingNumberSize(row, { labels, numbers, at: drawnAt });
+    setNumberSize((current) => {
+      if (current !== drawnAt) return current;
+      return fitting < current || fitting >= current + 1 ? fitting : current;
+    });
+  };
+  const onRowLayout = (event: LayoutChangeEvent) => {
+    measured.current.row = event.nativeEvent.layout.width - 2 * WRAPPER_INSET;
+    refit();
+  };
+  const onLabelLayout = (index: number) => (event: LayoutChangeEvent) => {
+    measured.current.labels[index] = event.nativeEvent.layout.width;
+    refit();
+  };
+  const onNumberLayout = (index: number) => (event: LayoutChangeEvent) => {
+    measured.current.numbers[index] = event.nativeEvent.layout.width;
+    measured.current.at[index] = numberSize;
+    refit();
+  };
+
   const { days, hours, minutes, seconds } = getTimeLeft(until);
+  const values = [
+    String(days),
+    _str_pad_left(hours, '0', 2),
+    _str_pad_left(minutes, '0', 2),
+    _str_pad_left(seconds, '0', 2),
+  ];
   return (
-    <View style={[styles.wrapper, local.row]}>
-      <Column label="Дней" value={String(days)} />
-      <Column label="Часов" value={_str_pad_left(hours, '0', 2)} />
-      <Column label="Минут" value={_str_pad_left(minutes, '0', 2)} />
-      <Column label="Секунд" value={_str_pad_left(seconds, '0', 2)} />
+    <View style={[styles.wrapper, local.row]} onLayout={onRowLayout} testID="countdown">
+      {LABELS.map((label, index) => (
+        <View key={label} style={local.column}>
+          <Text style={local.label} onLayout={onLabelLayout(index)}>
+            {label}
+          </Text>
+          <Text
+            style={[local.value, { fontSize: numberSize }]}
+            numberOfLines={1}
+            onLayout={onNumberLayout(index)}
+          >
+            {values[index]}
+          </Text>
+        </View>
+      ))}
     </View>
   );
 }
 
-function Column({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={local.column}>
-      <Text style={local.label}>{label}</Text>
-      <Text style={local.value} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
-    </View>
-  );
-}
+const LABELS = ['Дней', 'Часов', 'Минут', 'Секунд'] as const;
+// The row's side margins (the shared wrapper rule).
+const WRAPPER_INSET = 14;
 
 // The parent redraws for its own reasons (the push switch); the count has nothing to take from it.
 export const Countdown = memo(CountdownRow);
@@ -93,6 +174,8 @@ const local = StyleSheet.create({
   },
   column: {
     alignItems: 'center',
+    // Never shrunk below its text: the number's size is what makes the columns fit.
+    flexShrink: 0,
   },
   label: {
     color: colors.title,
@@ -101,8 +184,10 @@ const local = StyleSheet.create({
   },
   value: {
     color: colors.title,
-    fontSize: 55,
+    fontSize: NUMBER_SIZE,
     fontWeight: '600',
     textAlign: 'center',
+    // Every digit as wide as the others: the columns keep their width from one second to the next.
+    fontVariant: ['tabular-nums'],
   },
 });

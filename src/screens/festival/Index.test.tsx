@@ -99,11 +99,13 @@ async function showHome() {
   return result;
 }
 
+// The whole tile is the switch: its title, description and drawn switch are one control.
 const pushSwitch = () => screen.getByRole('switch', { name: 'Уведомления' });
+const isOn = () => screen.queryByRole('switch', { name: 'Уведомления', checked: true }) !== null;
 
 async function flip() {
   await act(async () => {
-    fireEvent(pushSwitch(), 'valueChange', !pushSwitch().props.value);
+    fireEvent.press(pushSwitch());
   });
   await settle();
 }
@@ -323,23 +325,24 @@ describe('content', () => {
     await wait(400); // the card's opening animation
   });
 
-  it('ignores a press on the "Уведомления" tile beside the switch', async () => {
+  it('flips the switch by a press anywhere on the "Уведомления" tile, its description included', async () => {
     await showHome();
+    requestPermissions.mockResolvedValue({ status: 'granted' });
     await act(async () => {
-      fireEvent.press(screen.getByText('Уведомления'));
+      fireEvent.press(screen.getByText(/^Мы будем присылать вам/));
     });
     await settle();
-    expect(requestPermissions).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
-    expect(pushSwitch().props.value).toBe(false);
-    expect(screen.getByText('Важная информация')).toBeOnTheScreen();
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
+    expect(isOn()).toBe(true);
+    // One control for assistive tech: the drawn switch inside is hidden from it.
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
   });
 });
 
 describe('the push switch', () => {
   it('at first start is off, with no permission query and no push call', async () => {
     await showHome();
-    expect(pushSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(getPermissions).not.toHaveBeenCalled();
     expect(pushCalls()).toEqual([]);
   });
@@ -347,7 +350,7 @@ describe('the push switch', () => {
   it('with "true" stored and the permission granted is on and registers the token again', async () => {
     await AsyncStorage.setItem('push_enabled', 'true');
     await showHome();
-    expect(pushSwitch().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     expect(pushCalls()).toEqual([{ push: 'device-token', is_enabled: true }]);
   });
 
@@ -355,7 +358,7 @@ describe('the push switch', () => {
     await AsyncStorage.setItem('push_enabled', 'true');
     getPermissions.mockResolvedValue({ status: 'denied' });
     await showHome();
-    expect(pushSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(await AsyncStorage.getItem('push_enabled')).toBe('true');
     expect(pushCalls()).toEqual([]);
   });
@@ -363,7 +366,7 @@ describe('the push switch', () => {
   it('with "false" stored is off, with no permission query', async () => {
     await AsyncStorage.setItem('push_enabled', 'false');
     await showHome();
-    expect(pushSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(getPermissions).not.toHaveBeenCalled();
     expect(pushCalls()).toEqual([]);
   });
@@ -373,7 +376,7 @@ describe('the push switch', () => {
     await flip();
     expect(requestPermissions).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('push_enabled')).toBe('true');
-    expect(pushSwitch().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     expect(pushCalls()).toEqual([{ push: 'device-token', is_enabled: true }]);
     expect(openSettings).not.toHaveBeenCalled();
   });
@@ -384,7 +387,7 @@ describe('the push switch', () => {
     await flip();
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('push_enabled')).toBeNull();
-    expect(pushSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(pushCalls()).toEqual([{ push: 'device-token', is_enabled: false }]);
   });
 
@@ -394,7 +397,7 @@ describe('the push switch', () => {
     calls = [];
     await flip();
     expect(await AsyncStorage.getItem('push_enabled')).toBe('false');
-    expect(pushSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(pushCalls()).toEqual([{ push: 'device-token', is_enabled: false }]);
     expect(requestPermissions).not.toHaveBeenCalled();
     expect(getPermissions).toHaveBeenCalledTimes(1); // only when shown
@@ -432,7 +435,7 @@ describe('the push switch', () => {
     fail();
     await showHome();
     await flip();
-    expect(pushSwitch().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     expect(await AsyncStorage.getItem('push_enabled')).toBe('true');
     expect(pushCalls()).toEqual(sent);
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
@@ -449,12 +452,12 @@ describe('the push switch', () => {
     setItem.mockImplementationOnce(heldWrite).mockImplementationOnce(heldWrite);
 
     await act(async () => {
-      fireEvent(pushSwitch(), 'valueChange', false);
-      fireEvent(pushSwitch(), 'valueChange', true);
+      fireEvent.press(pushSwitch());
+      fireEvent.press(pushSwitch());
     });
     await settle();
     // The switch moves only once the write has completed.
-    expect(pushSwitch().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     expect(setItem.mock.calls).toEqual([
       ['push_enabled', 'false'],
       ['push_enabled', 'false'],
@@ -467,6 +470,6 @@ describe('the push switch', () => {
 
     await act(async () => writes.forEach((resolve) => resolve()));
     await settle();
-    expect(pushSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -216,15 +216,8 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
             <ActionButton
               title="Уведомления"
               description="Мы будем присылать вам только важные новости фестиваля и уведомления о выступлениях любимых участников из расписания"
-              icon={
-                <Switch
-                  value={isPushEnabled}
-                  onValueChange={togglePush}
-                  trackColor={{ true: colors.accent, false: '#5A6072' }}
-                  thumbColor="#FFFFFF"
-                  accessibilityLabel="Уведомления"
-                />
-              }
+              switchValue={isPushEnabled}
+              onPress={togglePush}
               iconStyle={local.switchBox}
             />
 

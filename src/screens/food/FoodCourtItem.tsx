@@ -56,10 +56,13 @@ function FoodCourtItemView({ title, picture, description, socials, menu }: Props
         source={pictureUrl ? { uri: pictureUrl } : null}
         cachePolicy={SERVER_PICTURE_CACHE}
         placeholder={{ uri: PICTURE_PREVIEW }}
+        // The black pixel is stretched over the whole box, as the bus tours' is.
+        placeholderContentFit="fill"
         style={local.picture}
         contentFit="cover"
         accessible={false}
         accessibilityLabel=""
+        testID="food-picture"
       />
       {titleText ? (
         <Text style={local.title} allowFontScaling>

@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 type Props = {
   /** "vk", "fb", "ig" or "web"; any other key draws an empty square that still presses. */
@@ -17,24 +17,41 @@ export function SocialButton({ name, onPress }: Props) {
   const icon = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : undefined;
   return (
     <Pressable
-      style={local.square}
+      style={local.target}
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={icon?.label ?? 'Ссылка'}
     >
-      {icon ? <Image source={icon.source} style={local.icon} resizeMode="contain" /> : null}
+      <View style={local.square}>
+        {icon ? <Image source={icon.source} style={local.icon} resizeMode="contain" /> : null}
+      </View>
     </Pressable>
   );
 }
 
+const SIZE = 17;
+const GAP = 14;
+// The pressable area is 44 points square around the drawn icon; the negative margins keep the
+// icons where they are drawn. With the 14-point gaps, neighbours' areas overlap at their edges.
+const TARGET = 44;
+const REACH = (TARGET - SIZE) / 2;
+
 const local = StyleSheet.create({
+  target: {
+    width: TARGET,
+    height: TARGET,
+    marginVertical: -REACH,
+    marginLeft: -REACH,
+    marginRight: GAP - REACH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   square: {
-    width: 17,
-    height: 17,
-    marginRight: 14,
+    width: SIZE,
+    height: SIZE,
   },
   icon: {
-    width: 17,
-    height: 17,
+    width: SIZE,
+    height: SIZE,
   },
 });

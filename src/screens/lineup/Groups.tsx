@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps, useDispatch } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
@@ -173,6 +173,13 @@ const VIEWS: { view: LineupView; title: string }[] = [
   { view: 'programme', title: 'Программа' },
 ];
 
+// The browser reads a chosen button from `aria-pressed` (it ignores accessibilityState); phones
+// from the selected state. Not tabs: the tab bar already has an "Участники" tab.
+const chosenState = (selected: boolean) =>
+  Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
+    : { 'aria-selected': selected };
+
 function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: LineupView) => void }) {
   return (
     <View style={[styles.wrapper, local.switchBox]}>
@@ -180,16 +187,19 @@ function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: Lin
         {VIEWS.map((part) => {
           const selected = part.view === view;
           return (
+            // The pressable area reaches above and below the drawn part: 44 points high.
             <Pressable
               key={part.view}
-              style={[local.part, selected && local.partSelected]}
+              style={local.partTarget}
               onPress={() => onChange(part.view)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...chosenState(selected)}
             >
-              <Text style={[local.partText, selected && local.partTextSelected]} allowFontScaling={false}>
-                {part.title}
-              </Text>
+              <View style={[local.part, selected && local.partSelected]}>
+                <Text style={[local.partText, selected && local.partTextSelected]} allowFontScaling={false}>
+                  {part.title}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -197,6 +207,9 @@ function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: Lin
     </View>
   );
 }
+
+// How far a part's pressable area reaches above and below the drawn part.
+const PART_REACH = 6;
 
 const local = StyleSheet.create({
   list: {
@@ -214,8 +227,12 @@ const local = StyleSheet.create({
     borderRadius: radius.tile,
     backgroundColor: colors.tile,
   },
-  part: {
+  partTarget: {
     flex: 1,
+    marginVertical: -PART_REACH,
+    paddingVertical: PART_REACH,
+  },
+  part: {
     alignItems: 'center',
     paddingVertical: 8,
     borderRadius: radius.tile - 3,

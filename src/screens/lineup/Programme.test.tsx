@@ -79,12 +79,17 @@ describe('the programme', () => {
   it('opens on the first day before the festival, in time order, and switches days', async () => {
     await showProgramme();
 
-    expect(screen.getByRole('button', { name: 'Пятница, 16 июля', selected: true })).toBeOnTheScreen();
+    // The days are tabs: the chosen one says so, in the browser too (`aria-selected`).
+    expect(screen.getByRole('tab', { name: 'Пятница, 16 июля', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Суббота, 17 июля', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Программа', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Участники', selected: false })).toBeOnTheScreen();
     const titles = rows().map((element) => element.props.accessibilityLabel as string);
     expect(titles[0]).toBe('15:00–16:00, Оркестр «Заречье», Главная сцена');
     expect(titles[5]).toBe('22:00–23:30, Северный ветер, Главная сцена');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Суббота, 17 июля' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Суббота, 17 июля' }));
+    expect(screen.getByRole('tab', { name: 'Суббота, 17 июля', selected: true })).toBeOnTheScreen();
     expect(row('Дом у воды')).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: /Оркестр/ })).toBeNull();
   });
@@ -93,7 +98,7 @@ describe('the programme', () => {
     now = Date.parse('2027-07-16T21:30:00Z'); // 00:30 on Saturday in Moscow
     await showProgramme();
 
-    expect(screen.getByRole('button', { name: 'Пятница, 16 июля', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Пятница, 16 июля', selected: true })).toBeOnTheScreen();
     expect(row('DJ Прибой')).toHaveAccessibleName('23:30–02:00, DJ Прибой, Пляжная сцена, сейчас');
     expect(screen.getAllByText('Сейчас')).toHaveLength(1);
   });
@@ -140,10 +145,14 @@ describe('the programme', () => {
     await press(starOf('Ольха'));
     expect(starOf('Ольха')).toHaveAccessibleName('Убрать из избранного');
 
-    await fireEvent(screen.getByRole('switch', { name: 'Только избранное' }), 'valueChange', true);
+    // The label is part of the switch: a press on it flips it.
+    const onlyFavourites = screen.getByRole('switch', { name: 'Только избранное', checked: false });
+    expect(onlyFavourites).toContainElement(screen.getByText('Только избранное'));
+    await fireEvent.press(screen.getByText('Только избранное'));
+    expect(screen.getByRole('switch', { name: 'Только избранное', checked: true })).toBeOnTheScreen();
     expect(rows()).toHaveLength(2);
-    expect(screen.getByText('Пересекается с Ольха')).toBeOnTheScreen();
-    expect(screen.getByText('Пересекается с Мятный чай')).toBeOnTheScreen();
+    expect(screen.getByText('В это же время: Ольха')).toBeOnTheScreen();
+    expect(screen.getByText('В это же время: Мятный чай')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Добавить в календарь' }));
     const [text, name] = jest.mocked(shareCalendar).mock.calls[0]!;
@@ -171,8 +180,11 @@ describe('the programme', () => {
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
 
     await act(async () => {
-      fireEvent(screen.getByRole('switch', { name: 'Напоминать о выступлениях' }), 'valueChange', true);
+      fireEvent.press(screen.getByText('Напоминать о выступлениях'));
     });
+    expect(
+      screen.getByRole('switch', { name: 'Напоминать о выступлениях', checked: true }),
+    ).toBeOnTheScreen();
     await act(async () => undefined);
 
     expect(await AsyncStorage.getItem('reminders_enabled')).toBe('true');

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -22,6 +23,8 @@ import {
   radius,
   Soon,
   styles,
+  SwitchMark,
+  switchRole,
   useServerLoad,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
@@ -30,7 +33,7 @@ import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { overlapsOf } from './overlaps';
-import { ProgrammeRow, ROW_HEIGHT } from './ProgrammeRow';
+import { ProgrammeRow, rowHeightOf } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
 
 type Props = {
@@ -44,18 +47,42 @@ type Props = {
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
 };
 
-type RowItem = { set: FestivalSet; overlap?: string };
+type RowItem = { set: FestivalSet; overlap?: string; height: number; offset: number };
 
 const CLOCK_MS = 30_000;
 // About a screenful: the rest comes in batches while the visitor looks at the first ones.
 const FIRST_ROWS = 6;
 
 const keyOfRow = (item: RowItem) => item.set.id;
-const layoutOfRow = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+const layoutOfRow = (rows: ArrayLike<RowItem> | null | undefined, index: number) => {
+  const row = rows?.[index];
+  return { length: row?.height ?? 0, offset: row?.offset ?? 0, index };
+};
+
+/** "В это же время: Ольха, Мятный чай": a colon, since no name can be trusted to take a case ending. */
+export const overlapText = (titles: readonly string[]) => `В это же время: ${titles.join(', ')}`;
+
+// The list's side margins (the `wrapper` rule).
+const LIST_INSET = 2 * 14;
+
+/** The rows with their heights and places in the list, worked out before any is drawn. */
+function placed(items: Omit<RowItem, 'height' | 'offset'>[], listWidth: number): RowItem[] {
+  let offset = 0;
+  return items.map((item) => {
+    const height = rowHeightOf(
+      {
+        title: item.set.title,
+        stage: item.set.stage,
+        overlap: item.overlap,
+        hasStar: item.set.groupId !== null,
+      },
+      listWidth,
+    );
+    const row = { ...item, height, offset };
+    offset += height;
+    return row;
+  });
+}
 
 const isFavourite = (set: FestivalSet, favourites: ReadonlySet<string>) =>
   set.groupId !== null && favourites.has(set.groupId);
@@ -73,6 +100,7 @@ function useNow(): number {
 /** The festival's timetable, day by day, with favourites, overlaps, the calendar file and reminders. */
 export function Programme({ programme, load, favourites, onToggle, openerOf, reminders }: Props) {
   const serverLoad = useServerLoad(load);
+  const listWidth = useWindowDimensions().width - LIST_INSET;
   const { status, refreshing, refresh, retry } = serverLoad;
   const now = useNow();
   const [chosenDay, setChosenDay] = useState<string | null>(null);
@@ -91,18 +119,24 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
 
   const rows = useMemo<RowItem[]>(() => {
     const ofDay = day ? (programme.setsByDay.get(day.id) ?? []) : [];
-    if (!filter) return ofDay.map((set) => ({ set }));
-    return ofDay
+    if (!filter)
+      return placed(
+        ofDay.map((set) => ({ set })),
+        listWidth,
+      );
+    const shown = ofDay
       .filter((set) => isFavourite(set, filter))
       .map((set) => {
         const titles = overlaps?.get(set.id);
-        return { set, overlap: titles ? `Пересекается с ${titles.join(', ')}` : undefined };
+        return { set, overlap: titles ? overlapText(titles) : undefined };
       });
-  }, [programme, day, filter, overlaps]);
+    return placed(shown, listWidth);
+  }, [programme, day, filter, overlaps, listWidth]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
-    ({ item: { set, overlap } }) => (
+    ({ item: { set, overlap, height } }) => (
       <ProgrammeRow
+        height={height}
         time={timeRange(set)}
         title={set.title}
         stage={set.stage}
@@ -139,29 +173,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
       <View style={styles.wrapper}>
         <LoadNotice load={serverLoad} />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={local.chipsBar}
-        contentContainerStyle={[styles.wrapper, local.chips]}
-      >
-        {programme.days.map((candidate) => {
-          const selected = candidate.id === day.id;
-          return (
-            <Pressable
-              key={candidate.id}
-              style={[local.chip, selected && local.chipSelected]}
-              onPress={() => setChosenDay(candidate.id)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-            >
-              <Text style={[local.chipText, selected && local.chipTextSelected]} allowFontScaling={false}>
-                {candidate.title}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
         <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
         {reminders.supported ? (
@@ -203,6 +215,89 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   );
 }
 
+type Day = ProgrammeData['days'][number];
+
+// How far a chip's pressable area reaches above and below the drawn chip.
+const CHIP_REACH = 6;
+// The chips' row starts at the screen's side margin, and a chip scrolled into view keeps it.
+const CHIPS_INSET = 14;
+
+/** The days as tabs; the chosen one is scrolled fully into view (the last ones start off screen). */
+function DayChips({
+  days,
+  chosen,
+  onChoose,
+}: {
+  days: readonly Day[];
+  chosen: string;
+  onChoose: (id: string) => void;
+}) {
+  const bar = useRef<ScrollView>(null);
+  const barWidth = useRef(0);
+  const scrolled = useRef(0);
+  const places = useRef(new Map<string, { x: number; width: number }>());
+
+  const showChosen = useCallback(
+    (animated: boolean) => {
+      const place = places.current.get(chosen);
+      if (!place || barWidth.current === 0) return;
+      const left = place.x;
+      const right = place.x + place.width + 2 * CHIPS_INSET;
+      if (left < scrolled.current) bar.current?.scrollTo({ x: left, animated });
+      else if (right > scrolled.current + barWidth.current)
+        bar.current?.scrollTo({ x: right - barWidth.current, animated });
+    },
+    [chosen],
+  );
+  useEffect(() => showChosen(true), [showChosen]);
+
+  return (
+    <ScrollView
+      ref={bar}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={local.chipsBar}
+      contentContainerStyle={styles.wrapper}
+      onLayout={(event: LayoutChangeEvent) => {
+        barWidth.current = event.nativeEvent.layout.width;
+        showChosen(false);
+      }}
+      onScroll={(event) => {
+        scrolled.current = event.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={16}
+    >
+      <View role="tablist" style={local.chips}>
+        {days.map((candidate) => {
+          const selected = candidate.id === chosen;
+          return (
+            // The pressable area reaches above and below the drawn chip: 44 points high.
+            <Pressable
+              key={candidate.id}
+              style={local.chipTarget}
+              onPress={() => onChoose(candidate.id)}
+              onLayout={(event: LayoutChangeEvent) => {
+                const { x, width } = event.nativeEvent.layout;
+                places.current.set(candidate.id, { x, width });
+                if (selected) showChosen(false);
+              }}
+              role="tab"
+              aria-selected={selected}
+            >
+              <View style={[local.chip, selected && local.chipSelected]}>
+                <Text style={[local.chipText, selected && local.chipTextSelected]} allowFontScaling={false}>
+                  {candidate.title}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A label and its switch as one control: a press anywhere on the row flips it. */
 function SwitchRow({
   label,
   value,
@@ -213,18 +308,12 @@ function SwitchRow({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <View style={local.switchRow}>
+    <Pressable style={local.switchRow} onPress={() => onChange(!value)} {...switchRole(label, value)}>
       <Text style={local.switchLabel} allowFontScaling={false}>
         {label}
       </Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: colors.accent, false: '#5A6072' }}
-        thumbColor="#FFFFFF"
-        accessibilityLabel={label}
-      />
-    </View>
+      <SwitchMark value={value} />
+    </Pressable>
   );
 }
 
@@ -232,10 +321,17 @@ const local = StyleSheet.create({
   chipsBar: {
     flexGrow: 0,
     flexShrink: 0,
+    // The chips' pressable areas reach this far above the drawn chips.
+    marginTop: -CHIP_REACH,
   },
   chips: {
+    flexDirection: 'row',
     gap: 8,
-    paddingBottom: 10,
+    paddingBottom: 10 - CHIP_REACH,
+  },
+  chipTarget: {
+    minHeight: 33 + 2 * CHIP_REACH,
+    justifyContent: 'center',
   },
   chip: {
     paddingVertical: 8,

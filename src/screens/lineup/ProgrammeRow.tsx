@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius } from '@/components';
+import { colors, fontSize, linesOf, radius } from '@/components';
 
 import { Star } from './Star';
 
@@ -11,7 +11,7 @@ type Props = {
   title: string;
   stage: string;
   isNow: boolean;
-  /** "Пересекается с …", when shown. */
+  /** "В это же время: …", when shown. */
   overlap?: string;
   /** The participant, when the set has one: only then is there a star. */
   groupId: string | null;
@@ -19,15 +19,64 @@ type Props = {
   onToggle: (id: string, starred: boolean) => void;
   /** Opens the participant's link; none when there is no link. */
   onOpen?: () => void;
+  /** From `rowHeightOf`, gap included. */
+  height: number;
 };
 
-/** Every row is this high (gap included), so the list can be measured without drawing it. */
+/** A row is this high (gap included) while its texts take a line each. */
 export const ROW_HEIGHT = 84;
 const GAP = 7;
 
-function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred, onToggle, onOpen }: Props) {
+// The card's columns beside the texts, and the texts' looks: the height of a row follows from them.
+const CARD_PADDING_LEFT = 14;
+const CARD_PADDING_RIGHT = 6;
+const WHEN_WIDTH = 92;
+const WHAT_PADDING_RIGHT = 6;
+const STAR_WIDTH = 40;
+const CARD_PADDING_VERTICAL = 10;
+const TITLE = { fontSize: fontSize.title, lineHeight: 20 } as const;
+const SMALL = { fontSize: fontSize.body, lineHeight: 15 } as const;
+const LINE_GAP = 3;
+/** A text runs to two lines at most; past that it ends in an ellipsis. */
+const MAX_LINES = 2;
+
+type RowTexts = { title: string; stage: string; overlap?: string; hasStar: boolean };
+
+/**
+ * The row's height for a list `listWidth` wide, gap included: texts wrap between words instead of
+ * being cut, and each line they add makes the row taller. Worked out before the row is drawn, so
+ * that the list can place its rows without drawing them.
+ */
+export function rowHeightOf({ title, stage, overlap, hasStar }: RowTexts, listWidth: number): number {
+  const width =
+    listWidth -
+    CARD_PADDING_LEFT -
+    WHEN_WIDTH -
+    WHAT_PADDING_RIGHT -
+    (hasStar ? STAR_WIDTH : 0) -
+    CARD_PADDING_RIGHT;
+  const lines = (text: string, look: { fontSize: number }) => Math.min(MAX_LINES, linesOf(text, width, look));
+  let content = lines(title, TITLE) * TITLE.lineHeight;
+  for (const small of [stage, overlap ?? '']) {
+    if (small) content += LINE_GAP + lines(small, SMALL) * SMALL.lineHeight;
+  }
+  return Math.max(ROW_HEIGHT, content + 2 * CARD_PADDING_VERTICAL + GAP);
+}
+
+function ProgrammeRowCard({
+  time,
+  title,
+  stage,
+  isNow,
+  overlap,
+  groupId,
+  starred,
+  onToggle,
+  onOpen,
+  height,
+}: Props) {
   return (
-    <View style={local.card}>
+    <View style={[local.card, { height: height - GAP }]}>
       <Pressable
         style={local.main}
         onPress={onOpen}
@@ -48,16 +97,16 @@ function ProgrammeRowCard({ time, title, stage, isNow, overlap, groupId, starred
           ) : null}
         </View>
         <View style={local.what}>
-          <Text style={local.title} numberOfLines={1} allowFontScaling={false}>
+          <Text style={local.title} numberOfLines={MAX_LINES} allowFontScaling={false}>
             {title}
           </Text>
           {stage ? (
-            <Text style={local.stage} numberOfLines={1} allowFontScaling={false}>
+            <Text style={local.stage} numberOfLines={MAX_LINES} allowFontScaling={false}>
               {stage}
             </Text>
           ) : null}
           {overlap ? (
-            <Text style={local.overlap} numberOfLines={1} allowFontScaling={false}>
+            <Text style={local.overlap} numberOfLines={MAX_LINES} allowFontScaling={false}>
               {overlap}
             </Text>
           ) : null}
@@ -73,12 +122,11 @@ export const ProgrammeRow = memo(ProgrammeRowCard);
 
 const local = StyleSheet.create({
   card: {
-    height: ROW_HEIGHT - GAP,
     marginBottom: GAP,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
-    paddingRight: 6,
+    paddingLeft: CARD_PADDING_LEFT,
+    paddingRight: CARD_PADDING_RIGHT,
     borderRadius: radius.tile,
     backgroundColor: colors.tile,
   },
@@ -89,7 +137,7 @@ const local = StyleSheet.create({
     alignSelf: 'stretch',
   },
   when: {
-    width: 92,
+    width: WHEN_WIDTH,
   },
   time: {
     color: colors.title,
@@ -112,20 +160,20 @@ const local = StyleSheet.create({
   },
   what: {
     flex: 1,
-    paddingRight: 6,
+    paddingRight: WHAT_PADDING_RIGHT,
   },
   title: {
+    ...TITLE,
     color: colors.title,
-    fontSize: fontSize.title,
   },
   stage: {
-    marginTop: 3,
+    ...SMALL,
+    marginTop: LINE_GAP,
     color: colors.label,
-    fontSize: fontSize.body,
   },
   overlap: {
-    marginTop: 3,
+    ...SMALL,
+    marginTop: LINE_GAP,
     color: '#F5A623',
-    fontSize: fontSize.body,
   },
 });

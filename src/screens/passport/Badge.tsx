@@ -83,10 +83,80 @@ export function badgePlacement({
   return placement;
 }
 
-/** One visit stamp, laid over the badge area; an unknown type draws nothing. */
-export function Badge({ type, style, ...offsets }: Props) {
+/** The badge area's width on a phone 375 points wide: there the stamps have their table sizes. */
+export const FULL_AREA_WIDTH = 375 - 2 * 16;
+
+export interface BadgeArea {
+  width: number;
+  /** Unknown until the area has been laid out: then `top` and `bottom` stay percentages. */
+  height: number | null;
+}
+
+/** The stamps' scale in an area this wide: 1 from 343 points up, smaller in a narrower one. */
+export function badgeScale(areaWidth: number): number {
+  return areaWidth > 0 ? Math.min(1, areaWidth / FULL_AREA_WIDTH) : 1;
+}
+
+/**
+ * A stamp's box in points inside `area`: its table size times the area's scale, placed by its
+ * offsets, and then moved, where it would reach past an edge, back inside the area, its turned
+ * corners included.
+ */
+export function badgeBox(
+  kind: { width: number; height: number },
+  offsets: Omit<Props, 'type' | 'style'>,
+  area: BadgeArea,
+): ViewStyle & { left: number; width: number; height: number } {
+  const scale = badgeScale(area.width);
+  const width = kind.width * scale;
+  const height = kind.height * scale;
+  const degrees = amountOf(offsets.rotate);
+  const turn = ((degrees ?? 0) * Math.PI) / 180;
+  // How far the turned picture reaches out past its upright box, on each side.
+  const reachX = (width * Math.abs(Math.cos(turn)) + height * Math.abs(Math.sin(turn)) - width) / 2;
+  const reachY = (width * Math.abs(Math.sin(turn)) + height * Math.abs(Math.cos(turn)) - height) / 2;
+  const within = (value: number, low: number, high: number) => Math.max(low, Math.min(value, high));
+
+  const leftAmount = amountOf(offsets.left);
+  const rightAmount = amountOf(offsets.right);
+  let left = 0;
+  if (leftAmount !== null) left = (leftAmount / 100) * area.width;
+  else if (rightAmount !== null) left = area.width - (rightAmount / 100) * area.width - width;
+  left = within(left, reachX, Math.max(reachX, area.width - width - reachX));
+
+  const box: ViewStyle & { left: number; width: number; height: number } = { left, width, height };
+  const topAmount = amountOf(offsets.top);
+  const bottomAmount = amountOf(offsets.bottom);
+  if (area.height === null) {
+    if (topAmount !== null) box.top = `${topAmount}%`;
+    else if (bottomAmount !== null) box.bottom = `${bottomAmount}%`;
+    else box.top = 0;
+  } else {
+    let top = 0;
+    if (topAmount !== null) top = (topAmount / 100) * area.height;
+    else if (bottomAmount !== null) top = area.height - (bottomAmount / 100) * area.height - height;
+    box.top = within(top, reachY, Math.max(reachY, area.height - height - reachY));
+  }
+  if (degrees !== null) box.transform = [{ rotate: `${degrees}deg` }];
+  return box;
+}
+
+/**
+ * One visit stamp, laid over the badge area; an unknown type draws nothing. Given the area's
+ * size, it is scaled to the area and kept inside it; without, it is placed by percentages alone.
+ */
+export function Badge({ type, style, area, ...offsets }: Props & { area?: BadgeArea }) {
   const kind = badgeKind(type);
   if (!kind) return null;
+  if (area) {
+    const box = badgeBox(kind, offsets, area);
+    const size = { width: box.width, height: box.height };
+    return (
+      <View style={[local.badge, style, box]} pointerEvents="none">
+        <Image source={kind.picture} style={size} resizeMode="stretch" accessibilityIgnoresInvertColors />
+      </View>
+    );
+  }
   const placement = badgePlacement(offsets);
   // Without an offset on an axis the stamp keeps to the area's top-left corner.
   const corner: ViewStyle = {

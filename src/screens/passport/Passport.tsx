@@ -156,10 +156,11 @@ function PassportScreen() {
     if (!(await askPermissions())) return;
     const picked = await pickPhoto(source);
     if (!picked) return;
-    const text = await photoToStore(picked);
-    const stored = text !== null && (await storePhoto(text));
+    const copy = await photoToStore(picked);
+    const stored = copy !== null && (await storePhoto(copy.base64));
     if (!mounted.current) return;
-    setState((s) => ({ ...s, photo: picked.uri }));
+    // A picture that had to be cut shows as its square copy, not squashed into the square.
+    setState((s) => ({ ...s, photo: copy?.uri ?? picked.uri }));
     if (!stored) showAlert(PHOTO_NOT_STORED_ALERT);
   };
   const takePhotoFromLibrary = () => takePhoto('library');
@@ -249,9 +250,10 @@ function PassportScreen() {
 
   return (
     <Root style={[styles.page, local.shifted]}>
-      <View style={[styles.content, local.fill]} onLayout={onPagerLayout}>
+      <View style={[styles.content, local.fill]}>
         <FlatList
           style={local.fill}
+          onLayout={onPagerLayout}
           data={PAGES}
           extraData={state}
           keyExtractor={(key) => key}
@@ -310,11 +312,9 @@ const local = StyleSheet.create({
   fill: {
     flex: 1,
   },
+  // A strip of its own under the pages, so that the dots never lie over a form, however it scrolls.
   dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 12,
+    paddingVertical: 12,
     flexDirection: 'row',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { textOf } from '@/api';
+import { estimatedTextWidth } from '@/components/narrowScreen';
 
 import { isPresent } from './passportData';
 
@@ -20,8 +21,25 @@ function shown(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+const TITLE = 'Зарегистрирован брак';
+const TITLE_SIZE = 22;
+// Between the window's edge and the title: the page's margin, both frames and the inner padding.
+const TITLE_INSET = 14 + 2 + 15 + 2 + 25;
+
+/**
+ * The title's size: 22 points where its longest word fits the frame, smaller where it does
+ * not, so that the title breaks only between its words. The system's font scale counts too.
+ */
+export function stampTitleSize(windowWidth: number, fontScale = 1): number {
+  const longest = TITLE.split(' ').reduce((a, b) => (b.length > a.length ? b : a));
+  const available = windowWidth - 2 * TITLE_INSET;
+  const perPoint = estimatedTextWidth(longest, 1, true) * Math.max(1, fontScale);
+  return Math.min(TITLE_SIZE, Math.floor((available / perPoint) * 2) / 2);
+}
+
 /** The marriage stamp: a double white frame with the record's rows. */
 export function Stamp(props: Props) {
+  const { width, fontScale } = useWindowDimensions();
   const date = shown(props.date);
   const fio = shown(props.fio);
   const ufms = shown(props.ufms);
@@ -31,7 +49,9 @@ export function Stamp(props: Props) {
   return (
     <View style={local.outer}>
       <View style={local.inner}>
-        <Text style={[local.title, local.capitals]}>Зарегистрирован брак</Text>
+        <Text style={[local.title, local.capitals, { fontSize: stampTitleSize(width, fontScale) }]}>
+          {TITLE}
+        </Text>
         <View style={local.rows}>
           {date !== null ? <Text style={local.value}>{date}</Text> : null}
           {fio !== null ? (
@@ -77,7 +97,7 @@ const local = StyleSheet.create({
   title: {
     marginBottom: 20,
     color: white,
-    fontSize: 22,
+    fontSize: TITLE_SIZE,
     fontWeight: '600',
     textAlign: 'center',
   },

@@ -48,27 +48,60 @@ export const STORED_PHOTO_SIDE = 600;
 /** A picker's own copy above this many characters is not stored as it is. */
 const MAX_UNSCALED_LENGTH = 1_000_000;
 
-/** The base64 text to store for a picked photo: a JPEG at most 600 pixels a side; null when none can be had. */
-export async function photoToStore(picked: PickedPhoto): Promise<string | null> {
+/** The largest centred square of a picture: what the square photo block shows of it. */
+export function centredSquare(width: number, height: number) {
+  const side = Math.min(width, height);
+  return {
+    originX: Math.floor((width - side) / 2),
+    originY: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  };
+}
+
+export interface PhotoToStore {
+  /** The base64 text to keep. */
+  base64: string;
+  /** The picture to show now: the picked one, or its square copy when it had to be cut. */
+  uri: string;
+}
+
+/**
+ * What to store for a picked photo: a square JPEG at most 600 pixels a side; null when none can
+ * be had. The picker crops on phones, the browser's file chooser does not: a picture that is
+ * not square is cut to its centred square first, then scaled.
+ */
+export async function photoToStore(picked: PickedPhoto): Promise<PhotoToStore | null> {
   const { width, height, base64 } = picked;
-  const small = width > 0 && height > 0 && width <= STORED_PHOTO_SIDE && height <= STORED_PHOTO_SIDE;
-  if (small && base64 !== null) return base64;
+  const known = width > 0 && height > 0;
+  const uncut = known && width !== height;
+  const small = known && !uncut && width <= STORED_PHOTO_SIDE;
+  if (small && base64 !== null) return { base64, uri: picked.uri };
   const context = ImageManipulator.manipulate(picked.uri);
   try {
-    context.resize(width >= height ? { width: STORED_PHOTO_SIDE } : { height: STORED_PHOTO_SIDE });
+    if (uncut) context.crop(centredSquare(width, height));
+    const side = known ? Math.min(width, height) : 0;
+    if (!known || side > STORED_PHOTO_SIDE) {
+      context.resize(uncut || width >= height ? { width: STORED_PHOTO_SIDE } : { height: STORED_PHOTO_SIDE });
+    }
     const image = await context.renderAsync();
     try {
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: true });
-      if (typeof saved.base64 === 'string' && saved.base64 !== '') return saved.base64;
+      if (typeof saved.base64 === 'string' && saved.base64 !== '') {
+        const uri = uncut && typeof saved.uri === 'string' && saved.uri !== '' ? saved.uri : picked.uri;
+        return { base64: saved.base64, uri };
+      }
     } finally {
       image.release();
     }
   } catch {
-    // Could not be scaled: the picker's own copy, if it is small enough to keep.
+    // Could not be cut or scaled: the picker's own copy, if it is square and small enough to keep.
   } finally {
     context.release();
   }
-  return base64 !== null && base64.length <= MAX_UNSCALED_LENGTH ? base64 : null;
+  return base64 !== null && !uncut && base64.length <= MAX_UNSCALED_LENGTH
+    ? { base64, uri: picked.uri }
+    : null;
 }
 
 /**
