@@ -9,4 +9,4 @@ import { startApp } from './src/app/startApp';
 enableScreens(true);
 
 // Registers App as "main" for Expo Go, native builds and the web alike.
-startApp(() => registerRootComponent(App));
+startApp(App, registerRootComponent);

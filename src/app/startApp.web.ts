@@ -1,11 +1,15 @@
+import type { ComponentType } from 'react';
+
 import { sendHomeRequests } from '@/store/homeLoad';
 
 /**
- * The browser sends the home screen's requests first, and builds the app in the next task: the
- * round trip then overlaps evaluating the app's code and its first render instead of following
- * them, and a slow phone's first long task is split in two.
+ * The browser builds the app in a task after the one that runs the script. By then the app's
+ * module has made the store and read the kept answers (a warm start draws them in its first
+ * render, with no loading view before), and home's requests are out (or taken over from the
+ * page): their round trip overlaps evaluating the app's code and its first render, and a slow
+ * phone's first long task is split in two.
  */
-export function startApp(register: () => void): void {
+export function startApp(app: ComponentType, register: (app: ComponentType) => void): void {
   sendHomeRequests();
-  setTimeout(register, 0);
+  setTimeout(() => register(app), 0);
 }
