@@ -75,9 +75,13 @@ function pageRequestsScript(apiUrl) {
     '<script>(function(){if(typeof fetch!=="function")return;' +
     `var base=${literal},sent=window.__velmoraPageRequests={};` +
     `${JSON.stringify(HOME_MODES)}.forEach(function(mode){` +
-    'var request=fetch(base+mode,{headers:{Accept:"application/json","Content-Type":"application/x-www-form-urlencoded"}});' +
+    'var control=typeof AbortController==="function"?new AbortController():null;' +
+    'var request=fetch(base+mode,{headers:{Accept:"application/json","Content-Type":"application/x-www-form-urlencoded"},' +
+    'signal:control?control.signal:undefined});' +
     // Taken over by the app, which handles a failure; until then it is not an unhandled rejection.
-    'request.catch(function(){});sent[base+mode]=request;});})();</script>'
+    'request.catch(function(){});' +
+    // The client's time limit ends it: when it went out, and how to abort it.
+    'sent[base+mode]={request:request,at:Date.now(),abort:function(){if(control)control.abort();}};});})();</script>'
   );
 }
 

@@ -124,14 +124,20 @@ describe('callMethod failures', () => {
 });
 
 describe('a request the page sent before the code came in', () => {
-  type PageWindow = typeof globalThis & { __velmoraPageRequests?: Record<string, Promise<Response>> };
+  type PageWindow = typeof globalThis & {
+    __velmoraPageRequests?: Record<string, { request: Promise<Response>; at: number; abort: () => void }>;
+  };
   const page = globalThis as PageWindow;
   afterEach(() => {
     delete page.__velmoraPageRequests;
   });
-  const sendFromPage = (mode: string) => {
+  const sendFromPage = (mode: string, msAgo = 0) => {
     const url = `${server.url}/api/api.php?mode=${mode}`;
-    page.__velmoraPageRequests = { [url]: fetch(url) };
+    const control = new AbortController();
+    const request = fetch(url, { signal: control.signal });
+    request.catch(() => undefined);
+    page.__velmoraPageRequests = { [url]: { request, at: Date.now() - msAgo, abort: () => control.abort() } };
+    return request;
   };
 
   it('is taken over once, by a plain GET of its address; the next call asks again', async () => {
@@ -144,11 +150,17 @@ describe('a request the page sent before the code came in', () => {
     expect(server.received).toHaveLength(3);
   });
 
-  it('without an answer ends in a time-out like any request', async () => {
-    mockConfig.timeoutMs = 200;
+  it.each([
+    ['just sent', 200, 0],
+    // The limit counts from when the page sent it, not from when the code took it over.
+    ['sent almost the whole limit ago', 15000, 14900],
+  ])('without an answer ends in a time-out like any request: %s', async (_case, limit, msAgo) => {
+    mockConfig.timeoutMs = limit;
     server.setReply(() => undefined);
-    sendFromPage('news');
+    const request = sendFromPage('news', msAgo);
     await expect(Api.callMethod('news')).rejects.toMatchObject({ kind: 'timeout' });
+    // The request itself ends too, as one the client sent would.
+    await expect(request).rejects.toThrow();
     expect(server.received).toHaveLength(1);
   });
 });

@@ -68,16 +68,18 @@ export class Api {
     const isGet = method.toLowerCase() === 'get';
     const merged = mergeHeaders(headers);
     const url = API_URL + API_PATH + (isGet ? `?${encodeQuery(params)}` : '');
-    // The time limit covers the whole exchange, the body included.
+    // A plain GET the page sent by itself before the code came in is taken over.
+    const sent = isGet && Object.keys(headers).length === 0 ? takePageRequest(url) : undefined;
+    // The time limit covers the whole exchange, the body included, from when the request went out.
+    const limit = sent ? Math.max(0, REQUEST_TIMEOUT_MS - (Date.now() - sent.sentAt)) : REQUEST_TIMEOUT_MS;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => abort.abort(), limit);
+    if (sent) abort.signal.addEventListener('abort', sent.abort, { once: true });
     let status: number;
     let body: string;
-    // A plain GET the page sent by itself before the code came in is taken over, within the same limit.
-    const sent = isGet && Object.keys(headers).length === 0 ? takePageRequest(url) : undefined;
     try {
       const response = sent
-        ? await untilAborted(sent, abort.signal)
+        ? await untilAborted(sent.response, abort.signal)
         : await fetch(url, {
             method: method.toUpperCase(),
             headers: merged,
