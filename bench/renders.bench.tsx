@@ -3,6 +3,8 @@
 // Run by bench/run.ts, which reads the figures from BENCH_RENDERS_OUT.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 import { writeFileSync } from 'node:fs';
 import { Provider } from 'react-redux';
 
@@ -15,12 +17,13 @@ import {
   News,
   Partners,
 } from '@/api/endpoints';
+import { User } from '@/api/User';
 import Velmora from '@/app/Velmora';
 import FoodCourt from '@/screens/food/FoodCourt';
 import Groups from '@/screens/lineup/Groups';
 import { createAppStore } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
-import { resetFavouritesForTests } from '@/store/favourites';
+import { FRIENDS_KEY, MAX_FRIENDS, resetFriendsForTests, restoreFriends } from '@/store/friends';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -28,6 +31,26 @@ import { renderScreen } from '../test/renderWithApp';
 import { connectedNames, countById, type RenderRecord, takeRenders, Timed } from './markRenders';
 
 jest.mock('@/api/endpoints');
+jest.mock('@/api/User');
+
+// The system's pending notifications, as a store of requests, so that a rebuild's calls can be counted.
+jest.mock('expo-notifications', () => {
+  const pending = new Map<string, { identifier: string }>();
+  return {
+    __pending: pending,
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...pending.values()]),
+    cancelScheduledNotificationAsync: jest.fn(async (id: string) => void pending.delete(id)),
+    scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {
+      pending.set(request.identifier, request);
+      return request.identifier;
+    }),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    AndroidImportance: { HIGH: 4 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+  };
+});
 
 // Every connected screen counts its own renders.
 jest.mock('react-redux', () => {
@@ -312,8 +335,9 @@ interface ProgrammeRender {
 }
 
 /** The participants screen switched to the programme, the answers handed over while it loads. */
-async function firstProgrammeRender(count: number, pressStar = false) {
+async function firstProgrammeRender(count: number, pressStar = false, friends = false) {
   await freshFavourites();
+  if (friends) await keepFriends();
   const { days, program } = programmeOf(count);
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
   let answer: () => void = () => undefined;
@@ -355,8 +379,20 @@ async function firstProgrammeRender(count: number, pressStar = false) {
 async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
-  resetFavouritesForTests();
+  resetFriendsForTests();
   await AsyncStorage.clear();
+}
+
+/** The most friends the phone keeps, each with 200 favourites: every participant starred by all of them. */
+async function keepFriends() {
+  const friends = Array.from({ length: MAX_FRIENDS }, (_, i) => ({
+    id: `benchfriend${String(i).padStart(4, '0')}`,
+    name: `Друг ${i + 1}`,
+    favourites: Array.from({ length: 200 }, (_, id) => String(id + 1)),
+  }));
+  await AsyncStorage.setItem(FRIENDS_KEY, JSON.stringify(friends));
+  // Read at the app's start, long before the programme's answer comes.
+  await restoreFriends();
 }
 
 /** A star pressed on a participant's tile, with the tiles shown. */
@@ -377,6 +413,62 @@ async function tileStarPress() {
   return renders;
 }
 
+/**
+ * Signed in with the reminders on and one favourite, a star pressed on a set of a participant who
+ * plays twice: how many rebuilds follow (one reads the pending list), and what they cancel and schedule.
+ */
+async function reminderRebuildOnPress() {
+  await freshFavourites();
+  (Notifications as unknown as { __pending: Map<string, unknown> }).__pending.clear();
+  const server = [10];
+  jest.mocked(User.likes).mockImplementation(() => ok({ groups: [...server] }));
+  jest.mocked(User.like).mockImplementation((id) => {
+    server.push(Number(id));
+    return ok({ groups: [...server] });
+  });
+  await SecureStore.setItemAsync('phone', '79990000001');
+  await SecureStore.setItemAsync('access_token', 't');
+  await AsyncStorage.setItem('reminders_enabled', 'true');
+  jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
+  jest.mocked(Day.get).mockReturnValue(ok(fixtures.days()));
+  jest.mocked(Event.get).mockReturnValue(ok(fixtures.program()));
+  // Before the festival, so that every set of the fixture is still to come.
+  const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2027-06-01T09:00:00Z'));
+  const view = await renderScreen(TimedGroups);
+  await screen.findByRole('button', { name: 'Программа' }, { timeout: 10_000 });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Программа' }));
+  });
+  await screen.findAllByRole('button', { name: 'Убрать из избранного' }, { timeout: 10_000 });
+  await wait(100);
+  const calls = () => ({
+    rebuilds: jest.mocked(Notifications.getAllScheduledNotificationsAsync).mock.calls.length,
+    cancelled: jest.mocked(Notifications.cancelScheduledNotificationAsync).mock.calls.length,
+    scheduled: jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.length,
+  });
+  const before = calls();
+  // Every fixture set has a participant, so the stars come in the rows' order.
+  const rows = screen.getAllByLabelText(/^\d\d:\d\d–\d\d:\d\d, /);
+  const index = rows.findIndex((row) => /, Мятный чай, /.test(String(row.props.accessibilityLabel)));
+  const star = screen.getAllByRole('button', { name: /избранно/ })[index]!;
+  await act(async () => {
+    fireEvent.press(star);
+  });
+  await wait(100);
+  const after = calls();
+  view.unmount();
+  now.mockRestore();
+  await SecureStore.deleteItemAsync('phone');
+  await SecureStore.deleteItemAsync('access_token');
+  return {
+    rebuilds: after.rebuilds - before.rebuilds,
+    cancelled: after.cancelled - before.cancelled,
+    scheduled: after.scheduled - before.scheduled,
+    // Мятный чай plays on Friday and on Sunday: two reminders are new, none goes.
+    expected: { rebuilds: 1, cancelled: 0, scheduled: 2 },
+  };
+}
+
 describe('programme', () => {
   it('draws a thousand sets about as fast as ten, and a star press redraws its row alone', async () => {
     const sizes = [10, 1000] as const;
@@ -391,13 +483,31 @@ describe('programme', () => {
       renderMs: median(list.map((r) => r.renderMs)),
     });
     const pressed = await firstProgrammeRender(1000, true);
+
+    // The same 1,000 sets with 30 friends' plans against none, in turns.
+    const withFriends: Record<'none' | 'friends', ProgrammeRender[]> = { none: [], friends: [] };
+    for (let i = 0; i < 3; i++) await firstProgrammeRender(1000, false, true);
+    for (let i = 0; i < 15; i++) {
+      for (const friends of i % 2 ? [true, false] : [false, true]) {
+        withFriends[friends ? 'friends' : 'none'].push(await firstProgrammeRender(1000, false, friends));
+      }
+    }
+    const pressedWithFriends = await firstProgrammeRender(1000, true, true);
     results.programme = {
       runs: 15,
       10: summary(runs[10]!),
       1000: summary(runs[1000]!),
       starPress: pressed.starPress,
       tileStarPress: await tileStarPress(),
+      friends: {
+        friends: MAX_FRIENDS,
+        favouritesEach: 200,
+        none: summary(withFriends.none),
+        withFriends: summary(withFriends.friends),
+        starPress: pressedWithFriends.starPress,
+      },
+      reminderRebuild: await reminderRebuildOnPress(),
     };
     expect(runs[1000]![0]!.rowsAtFirstRender).toBeGreaterThan(0);
-  }, 180_000);
+  }, 360_000);
 });

@@ -172,6 +172,17 @@ type RenderFigures = {
   programme: Record<'10' | '1000', { rowsAtFirstRender: number; renderMs: number }> & {
     starPress: Record<string, number>;
     tileStarPress: Record<string, number>;
+    /** 1,000 sets without friends and with the most friends the phone keeps, each with 200 favourites. */
+    friends: {
+      friends: number;
+      favouritesEach: number;
+      none: { rowsAtFirstRender: number; renderMs: number };
+      withFriends: { rowsAtFirstRender: number; renderMs: number };
+      starPress: Record<string, number>;
+    };
+    reminderRebuild: Record<'rebuilds' | 'cancelled' | 'scheduled', number> & {
+      expected: Record<'rebuilds' | 'cancelled' | 'scheduled', number>;
+    };
   };
 };
 
@@ -319,6 +330,14 @@ async function main() {
         `${programmeRatio}×`,
       ],
     );
+    const friends = programme.friends;
+    const friendsRatio = ratio(friends.withFriends.renderMs, friends.none.renderMs);
+    figures.push([
+      `Programme: first render, ${friends.friends} friends × ${friends.favouritesEach} favourites vs none`,
+      `${friends.withFriends.renderMs} ms`,
+      `${friends.none.renderMs} ms`,
+      `${friendsRatio}×`,
+    ]);
     goals.push(
       {
         figure: 'Programme rows mounted at first render (1,000 sets)',
@@ -340,10 +359,35 @@ async function main() {
         met: (programme.starPress.ProgrammeRow ?? 0) === 1 && (programme.starPress.PeopleItem ?? 0) === 0,
       },
       {
+        figure: "First render of 1,000 sets with friends' plans vs without",
+        value: `${friendsRatio}×`,
+        goal: '≤ 1.2×',
+        met:
+          Number.isFinite(friends.withFriends.renderMs) &&
+          friends.withFriends.renderMs <= 1.2 * friends.none.renderMs,
+      },
+      {
+        figure: "Row renders on a star press, with friends' plans",
+        value: describeCounts(friends.starPress),
+        goal: 'ProgrammeRow 1, no PeopleItem',
+        met: (friends.starPress.ProgrammeRow ?? 0) === 1 && (friends.starPress.PeopleItem ?? 0) === 0,
+      },
+      {
         figure: 'Tile renders on a star press on the participants',
         value: describeCounts(programme.tileStarPress),
         goal: 'PeopleItem 1',
         met: (programme.tileStarPress.PeopleItem ?? 0) === 1 && !programme.tileStarPress.ProgrammeRow,
+      },
+      {
+        // One rebuild per press, which touches only the reminders the press adds or removes.
+        figure: 'Reminder rebuilds on a star press, and their calls',
+        value: `${programme.reminderRebuild.rebuilds} (cancelled ${programme.reminderRebuild.cancelled}, scheduled ${programme.reminderRebuild.scheduled})`,
+        goal: `1 (cancelled ${programme.reminderRebuild.expected.cancelled}, scheduled ${programme.reminderRebuild.expected.scheduled})`,
+        met: ['rebuilds', 'cancelled', 'scheduled'].every(
+          (key) =>
+            programme.reminderRebuild[key as 'rebuilds'] ===
+            programme.reminderRebuild.expected[key as 'rebuilds'],
+        ),
       },
     );
   }

@@ -42,6 +42,21 @@ describe('faults', () => {
     await expect(c.raw('/api/api.php?mode=news')).rejects.toThrow();
   });
 
+  it('apply-then-drop does what the request asks and then closes the connection without an answer', async () => {
+    const { phone, access_token } = (await c.control('GET', 'session')) as {
+      phone: string;
+      access_token: string;
+    };
+    const signed = `user=${encodeURIComponent(phone)}&token=${encodeURIComponent(access_token)}`;
+    const before = (await c.api(`mode=likes&${signed}`)) as { groups: number[] };
+    expect(before.groups).not.toContain(5);
+
+    await fault({ mode: 'like', kind: 'apply-then-drop', times: 1 });
+    await expect(c.raw(`/api/api.php?mode=like&id=5&${signed}`)).rejects.toThrow();
+
+    expect(await c.api(`mode=likes&${signed}`)).toEqual({ groups: [...before.groups, 5] });
+  });
+
   it.each([
     ['http500', 500],
     ['not-json', 200],

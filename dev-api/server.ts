@@ -48,6 +48,7 @@ export interface RequestLogEntry {
 export const FAULT_KINDS = [
   'hang',
   'drop',
+  'apply-then-drop',
   'http500',
   'not-json',
   'refusal',
@@ -299,6 +300,18 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
         if (!(error instanceof BadRequest)) throw error;
         answer = refusal(error.message);
       }
+    }
+    // The request has done its work (a "like" has toggled): only its answer is lost on the way. The
+    // answer is begun and cut off, so that the browser cannot take it for a connection that closed
+    // before it was used, and send the request again by itself.
+    if (fault?.kind === 'apply-then-drop') {
+      const text = JSON.stringify(answer ?? null);
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(text) + 1),
+      });
+      res.write(text.slice(0, Math.floor(text.length / 2)), () => req.socket.destroy());
+      return;
     }
     if (fault?.kind === 'wrong-shape') answer = misshape(answer);
     else if (fault?.kind === 'nulls') answer = withNulls(answer);

@@ -192,6 +192,12 @@ test('the map, participants, programme and food-court tabs', async ({ page }) =>
   await expect(control(page, 'link', /, Оркестр «Заречье», /)).toBeVisible();
   await audit(page, 'programme');
 
+  await leave(control(page, 'button', 'Друзья'));
+  await page.getByRole('textbox', { name: 'Как вас называть' }).fill('Аня');
+  await expect(control(page, 'img', 'Код вашего плана')).toBeVisible();
+  await audit(page, 'friends');
+  await goBack(page);
+
   await openTab(page, 'Фудкорт');
   await control(page, 'button', 'Подробнее').first().click();
   await expect(shownText(page, 'Меню')).toBeVisible();

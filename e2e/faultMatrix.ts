@@ -12,7 +12,10 @@ export type { FaultKind };
 export const FAULTS = FAULT_KINDS;
 
 /** The faults that leave the client without a usable answer: it rejects with an ApiError. */
-export const NO_ANSWER: readonly FaultKind[] = ['hang', 'drop', 'http500', 'not-json'];
+export const NO_ANSWER: readonly FaultKind[] = ['hang', 'drop', 'apply-then-drop', 'http500', 'not-json'];
+
+/** Faults that mean something only for a request that changes the server: run on the rows that name them. */
+export const WRITE_ONLY: readonly FaultKind[] = ['apply-then-drop'];
 
 export const isNoAnswer = (fault: FaultKind) => NO_ANSWER.includes(fault);
 

@@ -26,7 +26,9 @@ import {
   readStoredCredentials,
   REFRESH_FAILED,
   visibleText,
+  WRITE_ONLY,
 } from './faultMatrix';
+import { groups } from '../dev-api/fixtures';
 import { PAGE_OPTIONS } from './chromium';
 import { control, goBack, leave, openTab } from './screen';
 import { collectAlerts, expect, festivalApi, screenshot, test } from './support';
@@ -50,6 +52,8 @@ const PARTICIPANT = 'Северный ветер';
 const NO_PARTICIPANTS = 'Участники фестиваля ещё не объявлены. Следите за новостями!';
 const VENDOR = 'Блинная у озера';
 const FIRST_SET = 'Оркестр «Заречье»';
+const SECOND_SET = 'Мятный чай';
+const LIKE_NOT_SAVED = 'Не удалось сохранить избранное. Попробуйте ещё раз.';
 const NO_PROGRAMME = 'Программа будет представлена ближе к фестивалю!';
 const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
 const SAVED = 'Паспорт обновлен\n\nМы обновили данные в вашем паспорте';
@@ -60,7 +64,7 @@ const DEMO_NUMBER_TYPED = '9991234567';
 const OLD_CREDENTIALS = ['70000000000', 'an-earlier-token'];
 
 /** The faults whose answer the client can read. */
-type Answered = Exclude<FaultKind, 'hang' | 'drop' | 'http500' | 'not-json'>;
+type Answered = Exclude<FaultKind, 'hang' | 'drop' | 'apply-then-drop' | 'http500' | 'not-json'>;
 
 interface Cell {
   page: Page;
@@ -94,6 +98,8 @@ interface Row {
   reset?(cell: Cell): Promise<void>;
   /** The app keeps the answers it was given between starts; every other row starts without them. */
   warm?: boolean;
+  /** The faults it runs under: all but the write-only ones by default. */
+  faults?: readonly FaultKind[];
 }
 
 const heading = (page: Page, title: string) =>
@@ -790,7 +796,9 @@ const ROWS: Row[] = [
       // A refusal, or an empty answer the server sent without toggling: the server's list decides.
       await firstStar(cell.page, !['refusal', 'null-body'].includes(fault));
       await expectNotShown(cell.page, OFFLINE_TITLE);
-      expect(cell.alerts).toEqual([]);
+      // A refusal says so, once.
+      if (fault === 'refusal') await expectAlert(cell, LIKE_NOT_SAVED);
+      expect(cell.alerts).toEqual(fault === 'refusal' ? [LIKE_NOT_SAVED] : []);
     },
     async recover({ page }, fault) {
       if (['refusal', 'null-body'].includes(fault)) await setStar(page, FIRST_SET).click();
@@ -800,6 +808,39 @@ const ROWS: Row[] = [
       await expect
         .poll(async () => (await festivalApi.log()).filter((r) => r.mode === 'likes').length)
         .toBeGreaterThan(0);
+    },
+  },
+  {
+    // A "like" the server applied, whose answer was lost: the star stays lit, and neither a press on
+    // another star nor the next showing sends it again (that would toggle it off).
+    name: 'programme: star, answer lost',
+    modes: ['like'],
+    signedIn: true,
+    faults: ['apply-then-drop'],
+    async open({ page }) {
+      await homeThenTab('Участники')(page);
+      await openProgramme(page);
+      await firstStar(page, false);
+    },
+    trigger: ({ page }) => setStar(page, FIRST_SET).click(),
+    async expectUnder(cell) {
+      await firstStar(cell.page, true);
+      await expectNotShown(cell.page, OFFLINE_TITLE);
+      expect(cell.alerts).toEqual([]);
+    },
+    async recover({ page }) {
+      const likesOf = async (title: string) => {
+        const id = String(groups(() => '').find((group) => group.title === title)!.id);
+        return (await festivalApi.log()).filter((r) => r.mode === 'like' && r.params.id === id).length;
+      };
+      await setStar(page, SECOND_SET).click();
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+      await expect.poll(() => likesOf(SECOND_SET), { timeout: INDICATOR_LIMIT_MS }).toBe(1);
+      await programmeAnew(page);
+      await firstStar(page, true);
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+      // The lost press went out once, whatever came after it.
+      expect(await likesOf(FIRST_SET)).toBe(1);
     },
   },
   {
@@ -1187,7 +1228,7 @@ test.describe('fault matrix', () => {
       test.setTimeout(240_000);
       const cell = await cellFor(row, page);
       const failures: string[] = [];
-      for (const fault of FAULTS) {
+      for (const fault of row.faults ?? FAULTS.filter((kind) => !WRITE_ONLY.includes(kind))) {
         if (SLOW_FAULTS.includes(fault)) continue;
         const failure = await runRecorded(row, fault, cell, pageErrors);
         if (failure !== null) failures.push(failure);

@@ -15,6 +15,8 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  // The code scanner's decoder: the browser compiles it while it downloads only with this type.
+  '.wasm': 'application/wasm',
 };
 
 export interface ServeOptions {
@@ -40,7 +42,7 @@ export interface StaticServer {
 /**
  * Serves an exported web build at the site root (its index.html uses absolute
  * /_expo/... paths); unknown paths get index.html, so that deep links like
- * /auth?hash=… open the app. Nothing is cached unless `hosted`: every fresh browser context loads cold.
+ * /auth?hash=… and /friend?… open the app. Nothing is cached unless `hosted`: every fresh browser context loads cold.
  */
 export function serveBuild(root: string, port: number, options: ServeOptions = {}): Promise<StaticServer> {
   const { host = '127.0.0.1', replace, hosted = false } = options;

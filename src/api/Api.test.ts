@@ -2,6 +2,7 @@ import { closedPortUrl, replyJson, startServer, withRealNetwork } from '../../te
 
 import { Api } from './Api';
 import { ApiError } from './ApiError';
+import { onConnectionBack } from './connection';
 import { Photo } from './endpoints';
 import { User } from './User';
 import { secureItems } from '../../test/secureItems';
@@ -115,6 +116,23 @@ describe('callMethod failures', () => {
     const failure = await Api.callMethod('news').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ kind });
+  });
+
+  it('tells once that the connection is back when an answer follows failures', async () => {
+    const back = jest.fn();
+    const stop = onConnectionBack(back);
+    await Api.callMethod('news');
+    expect(back).not.toHaveBeenCalled();
+
+    const url = mockConfig.apiUrl;
+    mockConfig.apiUrl = await closedPortUrl();
+    await Api.callMethod('news').catch(() => undefined);
+    await Api.callMethod('news').catch(() => undefined);
+    mockConfig.apiUrl = url;
+    await Api.callMethod('news');
+    await Api.callMethod('news');
+    stop();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('delivers a refusal as an ordinary answer', async () => {

@@ -2,6 +2,7 @@ import { API_PATH, API_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { takePageRequest } from '@/platform/pageRequests';
 
 import { ApiError } from './ApiError';
+import { noteAnswer, noteNoAnswer } from './connection';
 import { encodeForm, encodeQuery, type ParamRecord } from './encoding';
 
 export type { ParamRecord, ParamValue } from './encoding';
@@ -87,11 +88,14 @@ export class Api {
             signal: abort.signal,
           });
       status = response.status;
+      // Any answer, an error page too, shows that the server can be reached.
+      noteAnswer();
       // An error page is never read.
       if (status < 200 || status >= 300) throw new ApiError('http', status);
       body = await (sent ? untilAborted(response.text(), abort.signal) : response.text());
     } catch (error) {
       if (error instanceof ApiError) throw error;
+      noteNoAnswer();
       throw new ApiError(abort.signal.aborted ? 'timeout' : 'network');
     } finally {
       clearTimeout(timer);

@@ -26,7 +26,7 @@ const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then
   startHomeLoad(store.dispatch);
 });
 
-/** Favourites pressed without an answer go out again at start, once the first screen is up. */
+/** Favourites pressed without an answer go out again once the first screen is up, and when the connection is back. */
 const RESEND_AFTER_MS = 2000;
 
 /** Kept answers draw the home screen in the first frame; without them it shows a spinner anyway. */
@@ -55,7 +55,7 @@ export default function App() {
   useEffect(() => {
     const timer = setTimeout(() => {
       import('@/store/favourites')
-        .then(({ resendPendingFavourites }) => resendPendingFavourites(store.dispatch))
+        .then(({ startFavourites }) => startFavourites(store))
         .catch(() => undefined);
     }, RESEND_AFTER_MS);
     return () => clearTimeout(timer);

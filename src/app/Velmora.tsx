@@ -43,6 +43,8 @@ import {
   FAQ,
   FaqDetail,
   FoodCourt,
+  Friends,
+  FriendScan,
   Groups,
   HowToGet,
   Index,
@@ -137,6 +139,16 @@ function ScheduleNavigator() {
   return (
     <ScheduleStack.Navigator screenOptions={sharedHeaderOptions}>
       <ScheduleStack.Screen name={ScheduleRoutes.ScheduleIndex} component={Groups} />
+      <ScheduleStack.Screen
+        name={ScheduleRoutes.ScheduleFriends}
+        component={Friends}
+        options={{ title: 'Планы друзей' }}
+      />
+      <ScheduleStack.Screen
+        name={ScheduleRoutes.ScheduleFriendScan}
+        component={FriendScan}
+        options={{ title: 'Код друга' }}
+      />
     </ScheduleStack.Navigator>
   );
 }

@@ -22,7 +22,11 @@ export type FestivalStackParams = {
 };
 
 export type MapStackParams = { MapIndex: undefined };
-export type ScheduleStackParams = { ScheduleIndex: undefined };
+export type ScheduleStackParams = {
+  ScheduleIndex: undefined;
+  ScheduleFriends: undefined;
+  ScheduleFriendScan: undefined;
+};
 export type FoodStackParams = { PhotosIndex: undefined };
 
 export type ClubStackParams = {
@@ -62,7 +66,11 @@ export const FestivalRoutes = names<FestivalStackParams>([
 ]);
 
 export const MapRoutes = names<MapStackParams>(['MapIndex']);
-export const ScheduleRoutes = names<ScheduleStackParams>(['ScheduleIndex']);
+export const ScheduleRoutes = names<ScheduleStackParams>([
+  'ScheduleIndex',
+  'ScheduleFriends',
+  'ScheduleFriendScan',
+]);
 export const FoodRoutes = names<FoodStackParams>(['PhotosIndex']);
 export const ClubRoutes = names<ClubStackParams>([
   'ClubIndex',

@@ -1,50 +1,19 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { isRecord, refusalOf } from '@/api/guards';
+import { parseLink } from '@/api/link';
 import { saveCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 import { forgetOpeningUrl } from '@/platform/forgetUrl';
 
+import { isFriendLink, openFriendLink } from './friendByLink';
 import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from './messages';
 
 export const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
 
 function hideSplash(): Promise<void> {
   return SplashScreen.hideAsync().catch(() => undefined);
-}
-
-const WEB_SCHEMES = ['http', 'https', 'exp', 'exps'];
-
-export interface ParsedLink {
-  path: string;
-  queryParams: Record<string, string>;
-}
-
-/**
- * Splits a URL into its path and query parameters. For the app's own scheme
- * the part after "//" belongs to the path (velmora://auth?… has the path
- * "auth"), and Expo Go's "/--/" prefix is dropped. Letter case is kept.
- */
-export function parseLink(url: string): ParsedLink | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
-  let path = parsed.pathname.replace(/^\/+/, '');
-  if (!WEB_SCHEMES.includes(scheme) && parsed.host !== '') {
-    path = path === '' ? parsed.host : `${parsed.host}/${path}`;
-  }
-  const expoPrefix = path.indexOf('--/');
-  if (expoPrefix !== -1) path = path.slice(expoPrefix + 3);
-  const queryParams: Record<string, string> = {};
-  parsed.searchParams.forEach((value, key) => {
-    if (!(key in queryParams)) queryParams[key] = value;
-  });
-  return { path, queryParams };
 }
 
 /** The hash of a sign-in link (path exactly "auth", non-empty `hash`), or null for any other URL. */
@@ -91,12 +60,19 @@ async function signIn(hash: string): Promise<void> {
 
 /**
  * What the app does with the URL that opened it: none hides the splash at
- * once, a sign-in link signs in (without holding up drawing), and any other URL
+ * once, a sign-in link signs in (without holding up drawing), a friend's link
+ * asks whether to keep the friend's plan, and any other URL
  * only makes sure the splash does not stay up.
  */
 export function handleOpeningUrl(url: string | null): void {
   if (url === null) {
     void hideSplash();
+    return;
+  }
+  if (isFriendLink(url)) {
+    forgetOpeningUrl();
+    void hideSplash();
+    void openFriendLink(url, { scanned: false });
     return;
   }
   const hash = signInHashOf(url);

@@ -11,3 +11,18 @@ export function showTitledAlert(title: string, message: string, button: string):
     Alert.alert(title, message, [{ text: button, onPress: () => resolve() }], { cancelable: false });
   });
 }
+
+/** A question with a cancel and a confirming button; resolves true for the confirming one. */
+export function askToConfirm(message: string, confirm: string, cancel: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      '',
+      message,
+      [
+        { text: cancel, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirm, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}

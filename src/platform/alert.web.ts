@@ -9,3 +9,8 @@ export function showTitledAlert(title: string, message: string, _button: string)
   window.alert(`${title}\n\n${message}`);
   return Promise.resolve();
 }
+
+/** The browser's own question: its OK and Cancel buttons stand for `_confirm` and `_cancel`. */
+export function askToConfirm(message: string, _confirm: string, _cancel: string): Promise<boolean> {
+  return Promise.resolve(window.confirm(message));
+}

@@ -1,5 +1,7 @@
 import type { JsonRecord } from '@/api/guards';
 
+import { type FavouritesAction, type Favourites, initialFavourites } from './favouritesState';
+
 /** The server data that several screens share; slices hold parsed JSON as the server sent it. */
 export interface AppState {
   events: unknown;
@@ -16,6 +18,8 @@ export interface AppState {
   food: unknown;
   config: unknown;
   is_authorized: boolean;
+  /** The visitor's favourites, kept apart per visitor; read through the selectors of favouritesState. */
+  favourites: Favourites;
 }
 
 export const initialState: AppState = {
@@ -33,9 +37,10 @@ export const initialState: AppState = {
   food: [],
   config: {},
   is_authorized: false,
+  favourites: initialFavourites,
 };
 
-/** Which slice each action type replaces. */
+/** Which slice each action type replaces; the favourites' actions are the favourites reducer's. */
 export const SLICE_OF_ACTION = {
   FETCH_EVENTS: 'events',
   FETCH_DAYS: 'days',
@@ -51,10 +56,14 @@ export const SLICE_OF_ACTION = {
   FETCH_FOOD: 'food',
   FETCH_CONFIG: 'config',
   FETCH_AUTH: 'is_authorized',
-} as const satisfies Record<string, keyof AppState>;
+} as const satisfies Record<string, Exclude<keyof AppState, 'favourites'>>;
 
 export type ActionType = keyof typeof SLICE_OF_ACTION;
 
-export type AppAction = {
-  [T in ActionType]: { type: T; data: AppState[(typeof SLICE_OF_ACTION)[T]] };
-}[ActionType];
+export type AppAction =
+  | {
+      [T in ActionType]: { type: T; data: AppState[(typeof SLICE_OF_ACTION)[T]] };
+    }[ActionType]
+  | FavouritesAction;
+
+export type AppDispatch = (action: AppAction) => unknown;

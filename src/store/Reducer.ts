@@ -1,19 +1,23 @@
-import { type AppAction, type AppState, initialState, SLICE_OF_ACTION } from './AppState';
+import { type AppState, initialState, SLICE_OF_ACTION } from './AppState';
+import { favouritesReducer, isFavouritesAction } from './favouritesState';
 
-function isKnownType(type: unknown): type is AppAction['type'] {
+function isKnownType(type: unknown): type is keyof typeof SLICE_OF_ACTION {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(SLICE_OF_ACTION, type);
 }
 
 /**
  * A shallow copy of the state with, for a known action type, its one slice
  * replaced by the action's data as it is. Other slices keep the very same
- * values, so screens that read them see no change.
+ * values, so screens that read them see no change. The favourites' actions go
+ * to their own reducer, which replaces that one slice.
  */
 export function Reducer(state: AppState = initialState, action: { type: string; data?: unknown }): AppState {
   const next: AppState = { ...state };
   if (isKnownType(action.type)) {
     const slice = SLICE_OF_ACTION[action.type];
     (next as unknown as Record<string, unknown>)[slice] = action.data;
+  } else if (isFavouritesAction(action)) {
+    next.favourites = favouritesReducer(state.favourites, action);
   }
   return next;
 }

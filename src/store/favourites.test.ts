@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError } from '@/api/ApiError';
+import { noteAnswer, noteNoAnswer } from '@/api/connection';
 import { User } from '@/api/User';
 
 import {
-  currentFavourites,
-  forgetServerFavourites,
+  KEPT_KEY,
   LOCAL_KEY,
   PENDING_KEY,
   resendPendingFavourites,
-  resetFavouritesForTests,
-  shownFavourites,
+  startFavourites,
   syncFavourites,
   toggleFavourite,
 } from './favourites';
-import { createAppStore } from './index';
+import { createAppStore, selectFavouriteIds, selectFavouritesKnown } from './index';
+import { signOut } from './operations';
 import { secureItems } from '../../test/secureItems';
 
 jest.mock('@/api/User');
@@ -42,37 +42,48 @@ function fakeServer(start: number[]) {
   return server;
 }
 
-function signIn() {
-  secureItems.set('phone', '79991234567');
+const PHONE = '79991234567';
+
+function signIn(phone = PHONE) {
+  secureItems.set('phone', phone);
   secureItems.set('access_token', 't');
 }
 
 /** A fresh start of the app: a new store, the phone's storage as it was. */
 function start() {
-  resetFavouritesForTests();
   const store = createAppStore();
-  const shown = async () => [...shownFavourites(currentFavourites(), store.getState().liked)].sort();
+  const shown = async () => [...selectFavouriteIds(store.getState())].sort();
   return { store, shown };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The phone's storage as text, to look for the phone number in it. */
+async function storedText() {
+  const keys = await AsyncStorage.getAllKeys();
+  return JSON.stringify(await AsyncStorage.multiGet(keys));
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   like.mockReset();
   likes.mockReset();
+  // After a sign-out "me" goes without credentials, and the server refuses it.
+  jest.mocked(User.me).mockResolvedValue({ data: { error_message: '' }, status: 200 } as never);
 });
 
 describe('favourites', () => {
   it('signed out, are kept on the phone across starts and send nothing', async () => {
     fakeServer([]);
     let app = start();
-    await syncFavourites(app.store.dispatch);
-    await toggleFavourite(app.store.dispatch, '3', true);
-    await toggleFavourite(app.store.dispatch, '5', true);
-    await toggleFavourite(app.store.dispatch, '5', false);
+    await syncFavourites(app.store);
+    await toggleFavourite(app.store, '3', true);
+    await toggleFavourite(app.store, '5', true);
+    await toggleFavourite(app.store, '5', false);
     expect(await app.shown()).toEqual(['3']);
 
     app = start();
-    await syncFavourites(app.store.dispatch);
+    await syncFavourites(app.store);
     expect(await app.shown()).toEqual(['3']);
     expect(like).not.toHaveBeenCalled();
     expect(likes).not.toHaveBeenCalled();
@@ -82,33 +93,34 @@ describe('favourites', () => {
     signIn();
     const server = fakeServer([1]);
     const app = start();
-    await syncFavourites(app.store.dispatch);
+    await syncFavourites(app.store);
     server.log.length = 0;
 
-    await toggleFavourite(app.store.dispatch, '4', true);
+    await toggleFavourite(app.store, '4', true);
     expect(server.log).toEqual(['like 4', 'likes']);
     expect(await app.shown()).toEqual(['1', '4']);
-    expect(await AsyncStorage.getItem(PENDING_KEY)).toBe('[]');
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem(PENDING_KEY))!).presses).toEqual([]);
   });
 
   it('keeps a press that got no answer, shows the choice, and at the next start sends only what the server lacks', async () => {
     signIn();
     const server = fakeServer([]);
     let app = start();
-    await syncFavourites(app.store.dispatch);
+    await syncFavourites(app.store);
 
     // The first "like" reaches the server but its answer is lost; the second never leaves.
     server.silent = 1;
-    await toggleFavourite(app.store.dispatch, '2', true);
+    await toggleFavourite(app.store, '2', true);
     expect(await app.shown()).toEqual(['2']);
     like.mockRejectedValueOnce(new ApiError('network'));
-    await toggleFavourite(app.store.dispatch, '6', true);
+    await toggleFavourite(app.store, '6', true);
     expect(await app.shown()).toEqual(['2', '6']);
     expect(server.groups).toEqual([2]);
 
     app = start();
     server.log.length = 0;
-    await resendPendingFavourites(app.store.dispatch);
+    await resendPendingFavourites(app.store);
     // "2" already arrived: sending it again would toggle it off.
     expect(server.log).toEqual(['likes', 'like 6', 'likes']);
     expect(server.groups).toEqual([2, 6]);
@@ -117,43 +129,109 @@ describe('favourites', () => {
     // Nothing left pending: the next start sends nothing.
     app = start();
     server.log.length = 0;
-    await resendPendingFavourites(app.store.dispatch);
+    await resendPendingFavourites(app.store);
     expect(server.log).toEqual([]);
   });
 
   it("at sign-in sends the phone's favourites the server does not list, once", async () => {
     const server = fakeServer([3]);
     const app = start();
-    await syncFavourites(app.store.dispatch);
-    await toggleFavourite(app.store.dispatch, '3', true);
-    await toggleFavourite(app.store.dispatch, '9', true);
+    await syncFavourites(app.store);
+    await toggleFavourite(app.store, '3', true);
+    await toggleFavourite(app.store, '9', true);
 
     signIn();
-    await syncFavourites(app.store.dispatch);
+    await syncFavourites(app.store);
     expect(server.log).toEqual(['likes', 'like 9', 'likes']);
     expect(await app.shown()).toEqual(['3', '9']);
 
     // Unstarred on the server later: the next showing does not bring it back.
-    await toggleFavourite(app.store.dispatch, '9', false);
+    await toggleFavourite(app.store, '9', false);
     server.log.length = 0;
-    await syncFavourites(app.store.dispatch);
+    await syncFavourites(app.store);
     expect(server.log).toEqual(['likes']);
     expect(await app.shown()).toEqual(['3']);
+    await settle();
+    expect(await AsyncStorage.getItem(LOCAL_KEY)).toBe('[]');
   });
 
-  it("at sign-out drops the server's favourites from the store and keeps the phone's own list", async () => {
+  it("at sign-out the visitor's favourites leave the store and the phone", async () => {
     fakeServer([1, 2]);
     const app = start();
-    await toggleFavourite(app.store.dispatch, '7', true);
+    await toggleFavourite(app.store, '7', true);
     signIn();
-    await syncFavourites(app.store.dispatch);
+    await syncFavourites(app.store);
     expect(await app.shown()).toEqual(['1', '2', '7']);
 
-    secureItems.clear();
-    await forgetServerFavourites(app.store.dispatch);
+    await signOut(app.store.dispatch);
+    await settle();
     expect(app.store.getState().liked).toEqual([]);
-    expect(await app.shown()).toEqual(['7']);
-    expect(await AsyncStorage.getItem(LOCAL_KEY)).toBe('["7"]');
+    expect(await app.shown()).toEqual([]);
+    expect(await AsyncStorage.multiGet([LOCAL_KEY, PENDING_KEY, KEPT_KEY])).toEqual([
+      [LOCAL_KEY, '[]'],
+      [PENDING_KEY, null],
+      [KEPT_KEY, null],
+    ]);
+  });
+
+  it("keeps the visitor's list on the phone bound to them, without their number in the clear", async () => {
+    signIn();
+    fakeServer([4]);
+    const app = start();
+    await syncFavourites(app.store);
+    await settle();
+    expect(await AsyncStorage.getItem(KEPT_KEY)).toContain('"groups":["4"]');
+    expect((await storedText()).includes(PHONE)).toBe(false);
+  });
+
+  it('keeps the set of lit stars while a confirmed press or a list read again lights no other', async () => {
+    signIn();
+    fakeServer([1]);
+    const app = start();
+    await syncFavourites(app.store);
+    const before = selectFavouriteIds(app.store.getState());
+    await syncFavourites(app.store);
+    expect(selectFavouriteIds(app.store.getState())).toBe(before);
+
+    const seen: ReadonlySet<string>[] = [];
+    const stop = app.store.subscribe(() => {
+      const ids = selectFavouriteIds(app.store.getState());
+      if (ids !== seen.at(-1)) seen.push(ids);
+    });
+    await toggleFavourite(app.store, '2', true);
+    stop();
+    expect(seen.map((ids) => [...ids].sort())).toEqual([['1', '2']]);
+  });
+
+  it('are known once the phone is read and, signed in, a list is in', async () => {
+    signIn();
+    fakeServer([1]);
+    likes.mockRejectedValueOnce(new ApiError('network'));
+    const app = start();
+    expect(selectFavouritesKnown(app.store.getState())).toBe(false);
+    await syncFavourites(app.store).catch(() => undefined);
+    expect(selectFavouritesKnown(app.store.getState())).toBe(false);
+    await syncFavourites(app.store);
+    expect(selectFavouritesKnown(app.store.getState())).toBe(true);
+  });
+
+  it('sends a pending press as soon as another request is answered after failures', async () => {
+    signIn();
+    const server = fakeServer([]);
+    const app = start();
+    const stop = startFavourites(app.store);
+    await syncFavourites(app.store);
+    like.mockRejectedValueOnce(new ApiError('network'));
+    await toggleFavourite(app.store, '3', true);
+    noteNoAnswer();
+    expect(server.groups).toEqual([]);
+
+    // Some other screen's request gets its answer: the connection is back.
+    noteAnswer();
+    await settle();
+    stop();
+    expect(server.groups).toEqual([3]);
+    expect(app.store.getState().favourites.pending).toEqual([]);
   });
 
   it('drops a "likes" answer that arrives after the sign-out', async () => {
@@ -162,12 +240,11 @@ describe('favourites', () => {
     const app = start();
     let answer!: (value: never) => void;
     likes.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const showing = syncFavourites(app.store.dispatch);
+    const showing = syncFavourites(app.store);
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    secureItems.clear();
-    await forgetServerFavourites(app.store.dispatch);
+    await signOut(app.store.dispatch);
     answer({ data: { groups: [1, 2] }, status: 200 } as never);
     await showing;
 

@@ -1,233 +1,343 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useSyncExternalStore } from 'react';
 
-import { refusalOf } from '@/api/guards';
+import { onConnectionBack } from '@/api/connection';
+import { hasField, isRecord, refusalOf } from '@/api/guards';
 import { idOf, readLikedIds } from '@/api/programme';
 import { hasCredentials, readCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
+import { showAlert } from '@/platform/alert';
 
-import type { AppAction } from './AppState';
-import { type AppDispatch, fetchLikes } from './operations';
+import { withRoomInCache } from './answerCache';
+import type { AppDispatch, AppState } from './AppState';
+import { type Favourites, isServerListFresh, type Press } from './favouritesState';
 
-// The visitor's favourite participants. Signed in, the server's list (the `liked` slice) is what
-// counts, with the presses it has not confirmed yet laid over it; signed out, the phone keeps its
-// own list. A press that got no answer stays pending on the phone and is sent again later.
+// The favourites' operations: the phone's storage, "likes" and "like". What they learn goes into
+// the store's `favourites` slice; `watchFavourites` keeps the phone's copy in step with it and
+// asks "likes" whenever another visitor signs in.
 
 export const LOCAL_KEY = 'favourites';
 export const PENDING_KEY = 'favourites_pending';
-/** Set once the phone's own list has been offered to the server after a sign-in. */
+/** The visitor's last "likes" answer, so that their stars show without signal. */
+export const KEPT_KEY = 'favourites_kept';
+/** Written by earlier versions once the phone's own list had gone to the server; read once and removed. */
 export const MERGED_KEY = 'favourites_merged';
 
-export interface Favourites {
-  /** The phone's storage has been read and the sign-in state checked. */
-  ready: boolean;
-  signedIn: boolean;
-  local: ReadonlySet<string>;
-  /** Presses the server has not confirmed: participant id → starred. */
-  pending: ReadonlyMap<string, boolean>;
+export const LIKE_REFUSED_ALERT = 'Не удалось сохранить избранное. Попробуйте ещё раз.';
+
+export interface FavouritesStore {
+  dispatch: AppDispatch;
+  getState: () => AppState;
+  subscribe: (listener: () => void) => () => void;
 }
 
-let state: Favourites = { ready: false, signedIn: false, local: new Set(), pending: new Map() };
-const listeners = new Set<() => void>();
-/** The server's list as last read (or as the last confirmed presses left it); null when unknown. */
-let serverList: string[] | null = null;
-
-function update(next: Partial<Favourites>): void {
-  state = { ...state, ...next };
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => state;
-
-export function useFavourites(): Favourites {
-  return useSyncExternalStore(subscribe, snapshot);
-}
-
-/** The favourites as they stand, outside React. */
-export const currentFavourites = snapshot;
-
-/** The ids whose star is lit. */
-export function shownFavourites(favourites: Favourites, liked: unknown): ReadonlySet<string> {
-  if (!favourites.signedIn) return favourites.local;
-  const shown = new Set(readLikedIds(liked));
-  for (const [id, starred] of favourites.pending) {
-    if (starred) shown.add(id);
-    else shown.delete(id);
-  }
-  return shown;
-}
-
-function parseList(text: string | null): unknown[] {
-  try {
-    const value: unknown = text === null ? [] : JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-function save(key: string, value: unknown): void {
-  AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined);
-}
-
-const savePending = (pending: ReadonlyMap<string, boolean>) => save(PENDING_KEY, [...pending]);
-
-let restored: Promise<void> | null = null;
-
-/** Reads the phone's lists once per run. */
-function restore(): Promise<void> {
-  restored ??= Promise.all([AsyncStorage.getItem(LOCAL_KEY), AsyncStorage.getItem(PENDING_KEY)])
-    .then(([local, pending]) => {
-      const pendingMap = new Map<string, boolean>();
-      for (const entry of parseList(pending)) {
-        if (!Array.isArray(entry)) continue;
-        const [key, starred] = entry as unknown[];
-        const id = idOf(key);
-        if (id !== null && typeof starred === 'boolean') pendingMap.set(id, starred);
-      }
-      update({ local: new Set(readLikedIds(parseList(local))), pending: pendingMap });
-    })
-    .catch(() => undefined);
-  return restored;
-}
-
-/** Raised at every sign-out: an answer to a request sent before it belongs to the visitor who left. */
-let session = 0;
-
-/** fetchLikes, with the list it reads kept for deciding what a pending press still has to send. */
-function loadLikes(dispatch: AppDispatch): Promise<void> {
-  const sentIn = session;
-  return fetchLikes((action: AppAction) => {
-    if (action.type !== 'FETCH_LIKES') return dispatch(action);
-    if (sentIn !== session) return undefined;
-    serverList = readLikedIds(action.data);
-    return dispatch(action);
-  });
-}
-
-let sending: Promise<void> | null = null;
-let sendAgain = false;
-
-/** Sends the pending presses one at a time; a press made meanwhile is picked up before it ends. */
-function sendPending(dispatch: AppDispatch): Promise<void> {
-  if (sending) {
-    sendAgain = true;
-    return sending;
-  }
-  sending = (async () => {
-    try {
-      do {
-        sendAgain = false;
-        await sendRound(dispatch);
-      } while (sendAgain);
-    } finally {
-      sending = null;
-    }
-  })();
-  return sending;
-}
-
-async function sendRound(dispatch: AppDispatch): Promise<void> {
-  // "like" toggles: without the server's list a resend could undo what an unanswered press did.
-  if (!state.signedIn || serverList === null || state.pending.size === 0) return;
-  let answered = false;
-  const sentIn = session;
-  for (const [id, starred] of [...state.pending]) {
-    if (serverList.includes(id) !== starred) {
-      // No answer: the press stays pending and the round ends here.
-      const { data } = await User.like(id);
-      // Signed out meanwhile: nothing of this round is the phone's any more.
-      if (sentIn !== session || serverList === null) return;
-      answered = true;
-      if (refusalOf(data) === null) {
-        serverList = starred ? [...serverList, id] : serverList.filter((liked) => liked !== id);
-      }
-    }
-    // Settled, unless the visitor pressed again while it was on its way.
-    if (state.pending.get(id) === starred) {
-      const pending = new Map(state.pending);
-      pending.delete(id);
-      savePending(pending);
-      // The confirmed list stands in until "likes" brings the server's own.
-      if (answered) dispatch({ type: 'FETCH_LIKES', data: serverList });
-      update({ pending });
-    }
-  }
-  if (answered) await loadLikes(dispatch).catch(() => undefined);
-}
+const slice = (store: FavouritesStore) => store.getState().favourites;
 
 /**
- * At every showing of the line-up, and when the sign-in state may have changed: reads the phone's
- * lists and the credentials; signed in, offers the phone's own favourites once after a sign-in,
- * reads the server's list ("likes") and sends what is still pending. Rejects when "likes" got no
- * answer.
+ * Every write of the favourites to the phone goes through here: a value, or null to remove the
+ * key. A failed write leaves the store as it is; the next change writes again.
  */
-export async function syncFavourites(dispatch: AppDispatch): Promise<void> {
-  const [credentials] = await Promise.all([readCredentials(), restore()]);
-  const signedIn = hasCredentials(credentials);
-  update({ ready: true, signedIn });
-  if (!signedIn) return;
-  const merged = await AsyncStorage.getItem(MERGED_KEY).catch(() => 'true');
-  if (merged !== 'true' && state.local.size > 0) {
-    // At sign-in the phone's favourites go to the server: those it does not list yet are sent.
-    const pending = new Map(state.pending);
-    for (const id of state.local) if (!pending.has(id)) pending.set(id, true);
-    savePending(pending);
-    update({ pending });
-  }
-  if (merged !== 'true') AsyncStorage.setItem(MERGED_KEY, 'true').catch(() => undefined);
-  await loadLikes(dispatch);
-  await sendPending(dispatch).catch(() => undefined);
-}
-
-/** At start: sends the presses left pending by an earlier run, if there are any. */
-export async function resendPendingFavourites(dispatch: AppDispatch): Promise<void> {
-  await restore();
-  if (state.pending.size > 0) await syncFavourites(dispatch);
-}
-
-/** A press on a star: lit at once, sent to the server when signed in, kept on the phone otherwise. */
-export async function toggleFavourite(dispatch: AppDispatch, id: string, starred: boolean): Promise<void> {
-  await restore();
-  if (!state.signedIn) {
-    const local = new Set(state.local);
-    if (starred) local.add(id);
-    else local.delete(id);
-    save(LOCAL_KEY, [...local]);
-    update({ local });
-    return;
-  }
-  const pending = new Map(state.pending);
-  pending.set(id, starred);
-  savePending(pending);
-  update({ pending });
-  await sendPending(dispatch).catch(() => undefined);
-}
-
-/**
- * At sign-out: the server's favourites leave the store and the presses it never confirmed are
- * dropped; the phone's own list stays, and is offered again at the next sign-in.
- */
-export async function forgetServerFavourites(dispatch: AppDispatch): Promise<void> {
-  session += 1;
-  serverList = null;
-  dispatch({ type: 'FETCH_LIKES', data: [] });
-  update({ signedIn: false, pending: new Map() });
-  await Promise.all([AsyncStorage.removeItem(PENDING_KEY), AsyncStorage.removeItem(MERGED_KEY)]).catch(
+export function writeFavouritesItem(key: string, value: unknown): Promise<void> {
+  if (value === null) return AsyncStorage.removeItem(key).catch(() => undefined);
+  // The visitor's own choices outrank public answers, which can be fetched again.
+  const text = JSON.stringify(value);
+  return withRoomInCache(() => AsyncStorage.setItem(key, text), key.length + text.length).catch(
     () => undefined,
   );
 }
 
-/** Tests only: a fresh run of the app. */
-export function resetFavouritesForTests(): void {
-  state = { ready: false, signedIn: false, local: new Set(), pending: new Map() };
-  serverList = null;
-  restored = null;
-  sending = null;
-  sendAgain = false;
+/**
+ * What the stored lists are bound to: a fingerprint of the phone number rather than the number,
+ * which stays in protected storage only.
+ */
+export function ownerOf(phone: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < phone.length; i++) {
+    const c = phone.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+function parse(text: string | null): unknown {
+  try {
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+function readPresses(value: unknown): Press[] {
+  const presses: Press[] = [];
+  if (!Array.isArray(value)) return presses;
+  for (const entry of value) {
+    if (!Array.isArray(entry)) continue;
+    const [key, starred] = entry as unknown[];
+    const id = idOf(key);
+    if (id !== null && typeof starred === 'boolean') presses.push([id, starred]);
+  }
+  return presses;
+}
+
+/** The stored list `field` of `value` when it belongs to `owner`; a bare list (older versions) does. */
+function ownedList(value: unknown, field: string, owner: string | null): unknown {
+  if (owner === null) return null;
+  if (Array.isArray(value)) return value;
+  if (!isRecord(value) || value.owner !== owner) return null;
+  return value[field];
+}
+
+const reads = new WeakMap<FavouritesStore, Promise<void>>();
+
+/** Reads the phone's lists once per store, with the visitor the credentials name. */
+function restore(store: FavouritesStore): Promise<void> {
+  let reading = reads.get(store);
+  if (!reading) {
+    reading = (async () => {
+      const [credentials, stored] = await Promise.all([
+        readCredentials(),
+        AsyncStorage.multiGet([LOCAL_KEY, PENDING_KEY, KEPT_KEY, MERGED_KEY]).catch(() => []),
+      ]);
+      const text = new Map(stored);
+      const visitor = hasCredentials(credentials) ? credentials.phone : null;
+      const owner = visitor === null ? null : ownerOf(visitor);
+      // An earlier version kept the phone's list after handing it over: it has gone already.
+      const handedOver = text.get(MERGED_KEY) === 'true';
+      const kept = ownedList(parse(text.get(KEPT_KEY) ?? null), 'groups', owner);
+      store.dispatch({
+        type: 'FAVOURITES_READ',
+        visitor,
+        local: handedOver ? [] : readLikedIds(parse(text.get(LOCAL_KEY) ?? null)),
+        pending: readPresses(ownedList(parse(text.get(PENDING_KEY) ?? null), 'presses', owner)),
+        kept: kept === null ? null : readLikedIds(kept),
+      });
+      if (text.has(MERGED_KEY)) await writeFavouritesItem(MERGED_KEY, null);
+    })();
+    reads.set(store, reading);
+  }
+  return reading;
+}
+
+/** The favourites' keys as the slice has them; written only when they change. */
+function storedForm(favourites: Favourites): Record<string, unknown> {
+  const owner = favourites.visitor === null ? null : ownerOf(favourites.visitor);
+  return {
+    [LOCAL_KEY]: favourites.local,
+    [PENDING_KEY]: owner === null ? null : { owner, presses: favourites.pending },
+    [KEPT_KEY]: owner === null || favourites.server === null ? null : { owner, groups: favourites.server },
+  };
+}
+
+let requests = 0;
+/** Every "likes" and "like" gets a number: an answer older than the newest applied is dropped. */
+const nextRequest = () => ++requests;
+
+/** "likes" for the visitor of the slice; rejects when it got no answer. */
+async function loadLikes(store: FavouritesStore): Promise<void> {
+  const visitor = slice(store).visitor;
+  if (visitor === null) return;
+  const request = nextRequest();
+  const { data } = await User.likes();
+  if (hasField(data, 'error_message')) {
+    // Refused: the session is over, and the visitor's favourites leave the store.
+    store.dispatch({ type: 'FAVOURITES_REFUSED', visitor });
+    return;
+  }
+  if (!hasField(data, 'groups')) return;
+  const groups = readLikedIds((data as { groups: unknown }).groups);
+  store.dispatch({ type: 'FAVOURITES_LIST', visitor, request, groups });
+}
+
+const sending = new WeakMap<FavouritesStore, { round: Promise<void>; again: boolean }>();
+
+/** Sends the pending presses one at a time; a press made meanwhile is picked up before it ends. */
+function sendPending(store: FavouritesStore): Promise<void> {
+  const running = sending.get(store);
+  if (running) {
+    running.again = true;
+    return running.round;
+  }
+  const state = { round: Promise.resolve(), again: false };
+  state.round = (async () => {
+    try {
+      do {
+        state.again = false;
+        await sendRound(store);
+      } while (state.again);
+    } finally {
+      sending.delete(store);
+    }
+  })();
+  sending.set(store, state);
+  return state.round;
+}
+
+async function sendRound(store: FavouritesStore): Promise<void> {
+  const { visitor, pending } = slice(store);
+  if (visitor === null || pending.length === 0) return;
+  // "like" toggles: a press whose answer was lost may have been applied, so the server's own list
+  // decides what is still to send.
+  if (!isServerListFresh(slice(store))) {
+    await loadLikes(store);
+    if (slice(store).visitor !== visitor || !isServerListFresh(slice(store))) return;
+  }
+  const credentials = await readCredentials();
+  if (credentials.phone !== visitor) return;
+  let answered = false;
+  let refused = false;
+  for (const [id, starred] of slice(store).pending) {
+    const now = slice(store);
+    if (now.visitor !== visitor) return;
+    // A later press on the same star replaced this one: it comes in the next round.
+    if (!now.pending.some(([pressed, lit]) => pressed === id && lit === starred)) continue;
+    if ((now.server ?? []).includes(id) === starred) {
+      store.dispatch({
+        type: 'FAVOURITES_SETTLED',
+        visitor,
+        id,
+        starred,
+        request: null,
+        outcome: 'confirmed',
+        groups: null,
+      });
+      continue;
+    }
+    const request = nextRequest();
+    let data: unknown;
+    try {
+      ({ data } = await User.like(id));
+    } catch (error) {
+      // The press stays pending; the server may have applied it, so "likes" comes first next time.
+      store.dispatch({ type: 'FAVOURITES_LOST', visitor, request });
+      throw error;
+    }
+    answered = true;
+    if (refusalOf(data) !== null) {
+      refused = true;
+      store.dispatch({
+        type: 'FAVOURITES_SETTLED',
+        visitor,
+        id,
+        starred,
+        request,
+        outcome: 'refused',
+        groups: null,
+      });
+      continue;
+    }
+    const groups = hasField(data, 'groups') ? readLikedIds((data as { groups: unknown }).groups) : null;
+    store.dispatch({
+      type: 'FAVOURITES_SETTLED',
+      visitor,
+      id,
+      starred,
+      request,
+      outcome: 'confirmed',
+      groups,
+    });
+  }
+  if (refused) showAlert(LIKE_REFUSED_ALERT);
+  // The server's own list, in case it differs from what the presses left.
+  if (answered) await loadLikes(store).catch(() => undefined);
+}
+
+const refreshing = new WeakMap<FavouritesStore, { visitor: string; run: Promise<void> }>();
+
+/** "likes" and then the pending presses, for the visitor of the slice; one run at a time per visitor. */
+function refresh(store: FavouritesStore): Promise<void> {
+  const visitor = slice(store).visitor;
+  if (visitor === null) return Promise.resolve();
+  const running = refreshing.get(store);
+  if (running && running.visitor === visitor) return running.run;
+  const entry = { visitor, run: Promise.resolve() };
+  entry.run = (async () => {
+    try {
+      await loadLikes(store);
+      await sendPending(store).catch(() => undefined);
+    } finally {
+      if (refreshing.get(store) === entry) refreshing.delete(store);
+    }
+  })();
+  refreshing.set(store, entry);
+  return entry.run;
+}
+
+/**
+ * At every showing of the line-up: reads the phone's lists (once) and the credentials; signed in,
+ * reads "likes" and sends what is still pending. Rejects when "likes" got no answer.
+ */
+export async function syncFavourites(store: FavouritesStore): Promise<void> {
+  if (slice(store).read) {
+    const credentials = await readCredentials();
+    const visitor = hasCredentials(credentials) ? credentials.phone : null;
+    // Another visitor: the watch has started their "likes", which the refresh below joins.
+    store.dispatch({ type: 'FAVOURITES_VISITOR', visitor });
+  } else {
+    // The read names the visitor.
+    await restore(store);
+  }
+  await refresh(store);
+}
+
+/** At start: sends the presses left pending by an earlier run, if there are any. */
+export async function resendPendingFavourites(store: FavouritesStore): Promise<void> {
+  await restore(store);
+  if (slice(store).pending.length > 0) await syncFavourites(store);
+}
+
+/** Pending presses go out now, if there are any: the connection may be back. */
+export function sendPendingFavourites(store: FavouritesStore): Promise<void> {
+  if (!slice(store).read || slice(store).pending.length === 0) return Promise.resolve();
+  return sendPending(store).catch(() => undefined);
+}
+
+/**
+ * Once the first screen is up: sends the presses left pending by an earlier run, and from then on
+ * sends pending presses whenever a request of the app is answered after failures.
+ */
+export function startFavourites(store: FavouritesStore): () => void {
+  resendPendingFavourites(store).catch(() => undefined);
+  return onConnectionBack(() => void sendPendingFavourites(store));
+}
+
+/** A press on a star: lit at once, sent to the server when signed in, kept on the phone otherwise. */
+export async function toggleFavourite(store: FavouritesStore, id: string, starred: boolean): Promise<void> {
+  await restore(store);
+  store.dispatch({ type: 'FAVOURITES_PRESSED', id, starred });
+  if (slice(store).visitor !== null) await sendPending(store).catch(() => undefined);
+}
+
+/**
+ * Keeps the phone's copy of the favourites in step with the slice, and asks "likes" as soon as
+ * another visitor is signed in, by whatever road: the call, a link, a refusal of the one before.
+ */
+export function watchFavourites(store: FavouritesStore): void {
+  let seen = slice(store);
+  const written = new Map<string, string>();
+  let writes = Promise.resolve();
+  store.subscribe(() => {
+    const now = slice(store);
+    if (now === seen) return;
+    const before = seen;
+    seen = now;
+    // Refused before the lists were read: what the phone keeps for that visitor goes all the same.
+    const form = now.read
+      ? storedForm(now)
+      : now.refused !== before.refused
+        ? { [PENDING_KEY]: null, [KEPT_KEY]: null }
+        : {};
+    for (const [key, value] of Object.entries(form)) {
+      const text = JSON.stringify(value);
+      if (written.get(key) === text) continue;
+      written.set(key, text);
+      writes = writes.then(() => writeFavouritesItem(key, value));
+    }
+    // The first read is followed by its own refresh, when the line-up is shown.
+    if (before.read && now.visitor !== null && now.visitor !== before.visitor) {
+      refresh(store).catch(() => undefined);
+    }
+  });
 }

@@ -3,6 +3,8 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import type { AppState } from './AppState';
 import { shownFrom } from './cachedLoads';
+import { watchFavourites } from './favourites';
+import { areFavouritesKnown, favouriteIdsSelector } from './favouritesState';
 import {
   type AppDispatch,
   fetchConfig,
@@ -25,15 +27,36 @@ export { CACHED_MODES, type CachedMode } from './answerCache';
 export { answerOf, atOnce, type ServerLoad, shownFrom, withArgument } from './cachedLoads';
 export { homeLoad, isHomeKept, startHomeLoad, takeStartedHomeLoad } from './homeLoad';
 export { Reducer } from './Reducer';
+export {
+  LIKE_REFUSED_ALERT,
+  resendPendingFavourites,
+  sendPendingFavourites,
+  startFavourites,
+  syncFavourites,
+  toggleFavourite,
+  writeFavouritesItem,
+  type FavouritesStore,
+} from './favourites';
+export { isStarLit, type Favourites } from './favouritesState';
 
 export function createAppStore(preloadedState?: AppState) {
-  return configureStore({
+  const store = configureStore({
     reducer: Reducer,
     preloadedState,
     // Our reducer copies and never mutates; the dev-time checks would walk every server answer.
     middleware: (getDefault) => getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }),
   });
+  watchFavourites(store);
+  return store;
 }
+
+const favouriteIds = favouriteIdsSelector();
+
+/** The participant ids whose star is lit for the visitor now; the same set while they stay the same. */
+export const selectFavouriteIds = (state: AppState): ReadonlySet<string> => favouriteIds(state.favourites);
+
+/** The favourites are known: the phone's list is read and, signed in, a kept or fresh server list is in. */
+export const selectFavouritesKnown = (state: AppState): boolean => areFavouritesKnown(state.favourites);
 
 export type AppStore = ReturnType<typeof createAppStore>;
 

@@ -103,7 +103,8 @@ it('fetchUser completes for any body, touches only the ticket lists and is_autho
       const store = createAppStore();
       await mapDispatchToProps(store.dispatch).fetchUser();
       const state = store.getState();
-      const allowed = ['tickets', 'parking', 'coupons', 'is_authorized'];
+      // The favourites follow the verdict too: a refused visitor's leave the store.
+      const allowed = ['tickets', 'parking', 'coupons', 'is_authorized', 'favourites'];
       const refused = isRecord(data) && hasField(data, 'error_message');
       return (
         changedSlices(initialState, state).every((key) => allowed.includes(key)) &&

@@ -5,11 +5,9 @@ import { clearCredentials, hasCredentials, readCredentials } from '@/api/Session
 import { User } from '@/api/User';
 
 import { cachedAnswer, type CachedMode, keepAnswer, readAnswerCache } from './answerCache';
-import type { AppAction } from './AppState';
-// favourites.ts reads the operations too; both only call each other once the app runs.
-import { forgetServerFavourites } from './favourites';
+import type { AppAction, AppDispatch } from './AppState';
 
-export type AppDispatch = (action: AppAction) => unknown;
+export type { AppDispatch } from './AppState';
 
 // Each operation calls one endpoint, checks the answer, and replaces at most
 // its slice. A failure of the exchange rejects with the ApiError and leaves the
@@ -83,19 +81,15 @@ const SLICES_FROM_CACHE = [
 /**
  * Reads every kept answer and puts those the store shows into their slices; the others (the
  * screens that keep their answer themselves, the answers of a FAQ section) are served from the
- * cache when their screen opens. Resolves when that is done, or after `timeoutMs` without it:
- * a read that comes back later is not applied, so it can never replace a newer answer.
+ * cache when their screen opens. Resolves when that is done, or after `timeoutMs` without it, so
+ * that a slow store does not hold the app back. A read that comes back later still fills the
+ * modes the server has not answered meanwhile (it never replaces a newer answer), so that a
+ * screen opened later finds them.
  */
 export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
-    let late = false;
-    const timer = setTimeout(() => {
-      late = true;
-      resolve();
-    }, timeoutMs);
-    // Too late, the screens have started without them: the store and the screens keep what they have.
-    void readAnswerCache(() => !late).then((entries) => {
-      if (late) return;
+    const timer = setTimeout(resolve, timeoutMs);
+    void readAnswerCache().then((entries) => {
       clearTimeout(timer);
       for (const { mode, type, pick } of SLICES_FROM_CACHE) {
         const entry = entries.get(mode);
@@ -151,14 +145,19 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
 
   const credentials = await local;
   if (started !== session) return;
-  dispatch({ type: 'FETCH_AUTH', data: hasCredentials(credentials) });
+  const signedIn = hasCredentials(credentials);
+  dispatch({ type: 'FETCH_AUTH', data: signedIn });
+  // The favourites follow the visitor the credentials name: another one brings their own list.
+  const visitor = signedIn ? credentials.phone : null;
+  dispatch({ type: 'FAVOURITES_VISITOR', visitor });
 
   const { data } = await remote;
   if (started !== session) return; // Answered for the visitor who has signed out since.
   if (!isRecord(data)) return; // Not an answer of this mode: leave everything as it is.
   if (hasField(data, 'error_message')) {
     dispatch({ type: 'FETCH_AUTH', data: false });
-    // No longer signed in: the cards saved for the gate must not outlive that.
+    // No longer signed in: neither the favourites nor the cards saved for the gate outlive that.
+    dispatch({ type: 'FAVOURITES_REFUSED', visitor });
     await clearTicketsCopy().catch(() => undefined);
     return;
   }
@@ -172,6 +171,7 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
   if (lists.parking !== undefined) dispatch({ type: 'FETCH_PARKING', data: lists.parking });
   if (lists.coupons !== undefined) dispatch({ type: 'FETCH_COUPONS', data: lists.coupons });
   dispatch({ type: 'FETCH_AUTH', data: true });
+  dispatch({ type: 'FAVOURITES_VISITOR', visitor, accepted: true });
   // Kept for the gate, where there may be no signal when the tickets are needed.
   if (hasCredentials(credentials)) {
     await saveTicketsCopy({ ...lists, savedAt: Date.now() }, credentials).catch(() => undefined);
@@ -191,9 +191,10 @@ export async function signOut(dispatch: AppDispatch): Promise<void> {
   dispatch({ type: 'FETCH_TICKETS', data: [] });
   dispatch({ type: 'FETCH_PARKING', data: [] });
   dispatch({ type: 'FETCH_COUPONS', data: [] });
-  // The server's favourites go the same way; the phone's own list stays.
-  const forgotten = forgetServerFavourites(dispatch);
-  const [credentials] = await Promise.allSettled([clearCredentials(), clearTicketsCopy(), forgotten]);
+  // The visitor's favourites go the same way, and the phone's copy of them with the store's watch.
+  dispatch({ type: 'FAVOURITES_VISITOR', visitor: null });
+  dispatch({ type: 'FETCH_LIKES', data: [] });
+  const [credentials] = await Promise.allSettled([clearCredentials(), clearTicketsCopy()]);
   if (credentials.status === 'rejected') throw credentials.reason;
   await fetchUser(dispatch);
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { connect, type ConnectedProps, useDispatch } from 'react-redux';
+import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
 import { idOf, readProgramme } from '@/api/programme';
@@ -9,6 +10,7 @@ import {
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   radius,
   Soon,
@@ -17,9 +19,18 @@ import {
   PullToRefresh,
 } from '@/components';
 import { openServerLink } from '@/platform/openLink';
-import { answerOf, mapDispatchToProps, pickSlices, shownFrom } from '@/store';
-import type { AppDispatch } from '@/store/operations';
-import { shownFavourites, syncFavourites, toggleFavourite, useFavourites } from '@/store/favourites';
+import {
+  answerOf,
+  type AppState,
+  type FavouritesStore,
+  mapDispatchToProps,
+  pickSlices,
+  selectFavouriteIds,
+  selectFavouritesKnown,
+  shownFrom,
+  syncFavourites,
+  toggleFavourite,
+} from '@/store';
 
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
@@ -55,34 +66,38 @@ const FIRST_TILES = 3;
 
 type LineupView = 'participants' | 'programme';
 
-const connector = connect(pickSlices('days', 'events', 'liked', 'is_authorized'), mapDispatchToProps);
+const programmeSlices = pickSlices('days', 'events');
+
+// The favourites come through connect, beside the programme's slices; the selector keeps its set
+// while the stars it lights stay the same, so a confirmed press redraws nothing.
+const connector = connect(
+  (state: AppState) => ({
+    ...programmeSlices(state),
+    favourites: selectFavouriteIds(state),
+    favouritesKnown: selectFavouritesKnown(state),
+  }),
+  mapDispatchToProps,
+);
 
 type Props = ConnectedProps<typeof connector>;
 
-function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: Props) {
+function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEvents }: Props) {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
   const load = useServerLoad(groupsRequest, setGroups);
   const [view, setView] = useState<LineupView>('participants');
-  const dispatch: AppDispatch = useDispatch();
+  const store: FavouritesStore = useStore<AppState>();
 
-  const favouritesState = useFavourites();
-  const favourites = useMemo(() => shownFavourites(favouritesState, liked), [favouritesState, liked]);
-
-  // At every showing, and whenever the Club tab signs the visitor in or out.
-  const signedInBefore = useRef<boolean | null>(null);
-  useEffect(() => {
-    if (signedInBefore.current === is_authorized) return;
-    const first = signedInBefore.current === null;
-    signedInBefore.current = is_authorized;
-    // The first verdict of a start only confirms what the showing already read.
-    if (!first && is_authorized === favouritesState.signedIn) return;
-    syncFavourites(dispatch).catch(() => undefined);
-  }, [is_authorized, favouritesState.signedIn, dispatch]);
+  // At every showing of the tab: the stars of the visitor signed in now, and the presses still to send.
+  useFocusEffect(
+    useCallback(() => {
+      syncFavourites(store).catch(() => undefined);
+    }, [store]),
+  );
 
   const onToggle = useCallback(
-    (groupId: string, starred: boolean) => void toggleFavourite(dispatch, groupId, starred),
-    [dispatch],
+    (groupId: string, starred: boolean) => void toggleFavourite(store, groupId, starred),
+    [store],
   );
 
   // Built once per answer, so that the tiles' props (and press handlers) stay the same between redraws.
@@ -98,7 +113,11 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
   );
 
   const programme = useMemo(() => readProgramme(days, events), [days, events]);
-  const reminders = useReminders(programme.sets.length > 0 ? programme.sets : null, favourites);
+  // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
+  const reminders = useReminders(
+    programme.sets.length > 0 ? programme.sets : null,
+    favouritesKnown ? favourites : null,
+  );
 
   // The first showing of the programme loads days and sets; a pull also reads the favourites again.
   // Marked with the modes it shows: opened from the kept days and sets when there are some.
@@ -109,10 +128,10 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
       return Promise.all([
         fetchDays(),
         fetchEvents(),
-        first ? null : syncFavourites(dispatch).catch(() => undefined),
+        first ? null : syncFavourites(store).catch(() => undefined),
       ]);
     });
-  }, [fetchDays, fetchEvents, dispatch]);
+  }, [fetchDays, fetchEvents, store]);
 
   const renderTile = useCallback<ListRenderItem<Tile>>(
     ({ item }) => (
@@ -143,9 +162,6 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
         />
       ) : (
         <>
-          <View style={local.notice}>
-            <LoadNotice load={load} />
-          </View>
           {tiles.length > 0 ? (
             <FlatList
               data={tiles}
@@ -158,10 +174,12 @@ function Groups({ days, events, liked, is_authorized, fetchDays, fetchEvents }: 
               maxToRenderPerBatch={FIRST_TILES}
               windowSize={5}
               refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+              ListFooterComponent={<LoadNoticeRoom load={load} />}
             />
           ) : (
             <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
           )}
+          <LoadNotice load={load} />
         </>
       )}
     </View>
@@ -213,9 +231,6 @@ const PART_REACH = 6;
 
 const local = StyleSheet.create({
   list: {
-    paddingHorizontal: 10,
-  },
-  notice: {
     paddingHorizontal: 10,
   },
   switchBox: {

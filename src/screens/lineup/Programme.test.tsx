@@ -6,16 +6,21 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
+import { User } from '@/api/User';
+import { showAlert } from '@/platform/alert';
 import { shareCalendar } from '@/platform/shareCalendar';
-import { resetFavouritesForTests } from '@/store/favourites';
+import { FRIENDS_KEY, resetFriendsForTests } from '@/store/friends';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
+import { secureItems } from '../../../test/secureItems';
 
 import Groups from './Groups';
 import { REMINDER_PREFIX } from './reminders';
 
 jest.mock('@/api/endpoints');
+jest.mock('@/api/User');
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/shareCalendar', () => ({ shareCalendar: jest.fn(async () => undefined) }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('expo-notifications', () => ({
@@ -38,13 +43,14 @@ const events = jest.mocked(Event.get);
 /** Before the festival, unless a test moves the clock. */
 let now = Date.parse('2027-06-01T09:00:00Z');
 
-async function showProgramme() {
+async function showProgramme(options: Parameters<typeof renderScreen>[1] = {}) {
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
-  renderScreen(Groups);
+  const view = renderScreen(Groups, options);
   await act(async () => undefined);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Программа' }));
   });
+  return view;
 }
 
 /** A set's row, found by its spoken text: a row is a link only when its participant has one. */
@@ -64,7 +70,7 @@ const press = (element: ReturnType<typeof screen.getByText>) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetFavouritesForTests();
+  resetFriendsForTests();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   now = Date.parse('2027-06-01T09:00:00Z');
   days.mockReset().mockReturnValue(ok(fixtures.days()));
@@ -194,6 +200,176 @@ describe('the programme', () => {
     expect(scheduled.map((request) => [request.identifier, request.content.body])).toEqual([
       [`${REMINDER_PREFIX}305`, 'Ольха — Лесная сцена, в 20:00'],
       [`${REMINDER_PREFIX}317`, 'Ольха — Лесная сцена, в 19:00'],
+    ]);
+  });
+});
+
+describe('the favourites on the programme', () => {
+  const likes = jest.mocked(User.likes);
+  const like = jest.mocked(User.like);
+  /** Our pending reminders, as the system keeps them. */
+  const pending = new Map<string, { identifier: string; content: unknown; trigger: unknown }>();
+  const scheduleCalls = () => jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.length;
+  const cancelCalls = () => jest.mocked(Notifications.cancelScheduledNotificationAsync).mock.calls.length;
+  const rebuilds = () => jest.mocked(Notifications.getAllScheduledNotificationsAsync).mock.calls.length;
+  const noSignal = () => Promise.reject(new ApiError('network'));
+
+  function signedIn(server: number[]) {
+    secureItems.set('phone', '79990000001');
+    secureItems.set('access_token', 't');
+    likes.mockReset().mockImplementation(() => ok({ groups: [...server] }));
+    like.mockReset().mockImplementation((id) => {
+      const n = Number(id);
+      const at = server.indexOf(n);
+      if (at === -1) server.push(n);
+      else server.splice(at, 1);
+      return ok({ groups: [...server] });
+    });
+  }
+
+  beforeEach(async () => {
+    pending.clear();
+    jest
+      .mocked(Notifications.getAllScheduledNotificationsAsync)
+      .mockReset()
+      .mockImplementation(async () => [...pending.values()] as never);
+    jest
+      .mocked(Notifications.cancelScheduledNotificationAsync)
+      .mockReset()
+      .mockImplementation(async (id) => {
+        pending.delete(id);
+      });
+    jest
+      .mocked(Notifications.scheduleNotificationAsync)
+      .mockReset()
+      .mockImplementation(async (request) => {
+        pending.set(request.identifier!, request as never);
+        return request.identifier!;
+      });
+    jest.mocked(showAlert).mockClear();
+    await AsyncStorage.setItem('reminders_enabled', 'true');
+  });
+
+  it('cancels no reminder when the tab opens without signal and nothing is kept', async () => {
+    signedIn([]);
+    likes.mockImplementation(noSignal);
+    pending.set(`${REMINDER_PREFIX}305`, { identifier: `${REMINDER_PREFIX}305`, content: {}, trigger: null });
+    jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
+    // The programme's days and sets as the kept answers put them into the store at start.
+    renderScreen(Groups, { state: { days: fixtures.days().days, events: fixtures.program().events } });
+    await act(async () => undefined);
+    await act(async () => undefined);
+
+    expect(cancelCalls()).toBe(0);
+    expect(pending.has(`${REMINDER_PREFIX}305`)).toBe(true);
+  });
+
+  it('makes one rebuild per press, which schedules only the new reminders', async () => {
+    signedIn([10]);
+    await showProgramme();
+    await act(async () => undefined);
+    expect([...pending.keys()].sort()).toEqual([`${REMINDER_PREFIX}305`, `${REMINDER_PREFIX}317`]);
+    const before = { rebuilds: rebuilds(), scheduled: scheduleCalls(), cancelled: cancelCalls() };
+
+    await press(starOf('Мятный чай'));
+    await act(async () => undefined);
+
+    expect(like).toHaveBeenCalledWith('6');
+    expect(rebuilds() - before.rebuilds).toBe(1);
+    expect(cancelCalls() - before.cancelled).toBe(0);
+    // Мятный чай plays on Friday and on Sunday.
+    expect(scheduleCalls() - before.scheduled).toBe(2);
+    expect(pending.size).toBe(4);
+  });
+
+  it('lists the kept stars under "Только избранное" without signal, with a pending press laid over them', async () => {
+    signedIn([10]);
+    const first = await showProgramme();
+    first.unmount();
+
+    likes.mockImplementation(noSignal);
+    like.mockImplementation(noSignal);
+    await showProgramme();
+    await press(starOf('Мятный чай'));
+    await fireEvent.press(screen.getByText('Только избранное'));
+    expect(rows().map((element) => element.props.accessibilityLabel)).toEqual([
+      expect.stringContaining('Мятный чай'),
+      expect.stringContaining('Ольха'),
+    ]);
+  });
+
+  it('says once that a refused press was not saved, and the star goes back', async () => {
+    signedIn([]);
+    like.mockImplementation(() => ok({ error_message: 'Войдите снова' }));
+    await showProgramme();
+    await press(starOf('Ольха'));
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Не удалось сохранить избранное. Попробуйте ещё раз.');
+    expect(starOf('Ольха')).toHaveAccessibleName('Добавить в избранное');
+  });
+
+  it('sends a pending press when the tab is shown again', async () => {
+    signedIn([]);
+    like.mockImplementationOnce(noSignal);
+    let navigation!: { navigate: (name: string) => void; goBack: () => void };
+    const Lineup = (props: { navigation: typeof navigation }) => {
+      navigation = props.navigation;
+      return <Groups />;
+    };
+    jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
+    renderScreen(Lineup, { routes: ['Other'] });
+    await act(async () => undefined);
+    await press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+    expect(like).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigation.navigate('Other'));
+    await act(async () => navigation.goBack());
+    await act(async () => undefined);
+
+    expect(like).toHaveBeenCalledTimes(2);
+    expect(await screen.findAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(1);
+  });
+});
+
+describe("friends' plans on the programme", () => {
+  const friend = (id: string, name: string, favourites: string[]) => ({ id, name, favourites });
+
+  beforeEach(async () => {
+    // Участник 1 is Северный ветер, 7 Оркестр «Заречье», both on Friday.
+    await AsyncStorage.setItem(
+      FRIENDS_KEY,
+      JSON.stringify([
+        friend('friend000001', 'Аня', ['1', '7']),
+        friend('friend000002', 'Петя', ['1']),
+        friend('friend000003', 'Оля', ['1']),
+        friend('friend000004', 'Вика', ['1']),
+        friend('friend000005', 'Гена', ['1', '999']),
+      ]),
+    );
+  });
+
+  it('names the friends under the sets they starred, three of them and how many more', async () => {
+    await showProgramme();
+    expect(row('Северный ветер')).toHaveTextContent(/Друзья: Аня, Петя, Оля и ещё 2$/);
+    expect(row('Оркестр «Заречье»')).toHaveTextContent(/Друзья: Аня$/);
+    expect(row('Мятный чай')).not.toHaveTextContent(/Друзья/);
+    expect(screen.queryByRole('switch', { name: 'С планами друзей' })).toBeNull();
+  });
+
+  it('adds the sets friends starred to "Только избранное" under "С планами друзей"', async () => {
+    await showProgramme();
+    await press(starOf('Мятный чай'));
+    await press(screen.getByText('Только избранное'));
+    expect(rows().map((element) => element.props.accessibilityLabel as string)).toEqual([
+      expect.stringContaining('Мятный чай'),
+    ]);
+
+    await press(screen.getByText('С планами друзей'));
+    expect(rows().map((element) => (element.props.accessibilityLabel as string).split(', ')[1])).toEqual([
+      'Оркестр «Заречье»',
+      'Мятный чай',
+      'Северный ветер',
     ]);
   });
 });

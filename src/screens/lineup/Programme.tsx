@@ -18,6 +18,7 @@ import {
   fontSize,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   PullToRefresh,
   radius,
@@ -32,6 +33,8 @@ import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE, calendarOf } from './calendar';
+import { FriendsButton, useFriendLines } from './friends/ProgrammeFriends';
+import { firstRowOf, LIST_PADDING_TOP, offsetShowing } from './opening';
 import { overlapsOf } from './overlaps';
 import { ProgrammeRow, rowHeightOf } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
@@ -47,7 +50,7 @@ type Props = {
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
 };
 
-type RowItem = { set: FestivalSet; overlap?: string; height: number; offset: number };
+type RowItem = { set: FestivalSet; overlap?: string; friends?: string; height: number; offset: number };
 
 const CLOCK_MS = 30_000;
 // About a screenful: the rest comes in batches while the visitor looks at the first ones.
@@ -74,6 +77,7 @@ function placed(items: Omit<RowItem, 'height' | 'offset'>[], listWidth: number):
         title: item.set.title,
         stage: item.set.stage,
         overlap: item.overlap,
+        friends: item.friends,
         hasStar: item.set.groupId !== null,
       },
       listWidth,
@@ -105,6 +109,11 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const now = useNow();
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
+  const [withFriends, setWithFriends] = useState(false);
+  const friendLines = useFriendLines();
+  const listRef = useRef<FlatList<RowItem>>(null);
+  /** The list (by its key) already placed on the playing set. */
+  const placedList = useRef<string | null>(null);
 
   const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
@@ -115,26 +124,28 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   // Under the filter only: without it the rows do not depend on the favourites, and a star
   // press leaves them as they are.
   const filter = onlyFavourites ? favourites : null;
+  const friendsToo = onlyFavourites && withFriends && friendLines.size > 0 ? friendLines : null;
   const overlaps = useMemo(() => (filter ? overlapsOf(favouriteSets) : null), [filter, favouriteSets]);
 
   const rows = useMemo<RowItem[]>(() => {
     const ofDay = day ? (programme.setsByDay.get(day.id) ?? []) : [];
+    const friendsOf = (set: FestivalSet) => (set.groupId !== null ? friendLines.get(set.groupId) : undefined);
     if (!filter)
       return placed(
-        ofDay.map((set) => ({ set })),
+        ofDay.map((set) => ({ set, friends: friendsOf(set) })),
         listWidth,
       );
     const shown = ofDay
-      .filter((set) => isFavourite(set, filter))
+      .filter((set) => isFavourite(set, filter) || (friendsToo !== null && friendsOf(set) !== undefined))
       .map((set) => {
         const titles = overlaps?.get(set.id);
-        return { set, overlap: titles ? overlapText(titles) : undefined };
+        return { set, overlap: titles ? overlapText(titles) : undefined, friends: friendsOf(set) };
       });
     return placed(shown, listWidth);
-  }, [programme, day, filter, overlaps, listWidth]);
+  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
-    ({ item: { set, overlap, height } }) => (
+    ({ item: { set, overlap, friends, height } }) => (
       <ProgrammeRow
         height={height}
         time={timeRange(set)}
@@ -142,6 +153,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         stage={set.stage}
         isNow={isPlaying(set, now)}
         overlap={overlap}
+        friends={friends}
         groupId={set.groupId}
         starred={isFavourite(set, favourites)}
         onToggle={onToggle}
@@ -161,21 +173,28 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   if (status === 'failed') return <Offline onRetry={retry} inset />;
   if (!day) return <Soon title="Программа будет представлена ближе к фестивалю!" />;
 
-  // Opened on the set that plays now, when there is one on this day. The rows drawn first reach
-  // the end of the list, so a set near the end does not leave the screen above it empty.
-  const playing = Math.min(
-    rows.findIndex(({ set }) => isPlaying(set, now)),
-    rows.length - FIRST_ROWS,
-  );
+  // Opened on the set that plays now, when there is one on this day; near the end of the night
+  // on the row that lets the rows drawn first reach the end, then, once the list's height is
+  // known, scrolled on until the set is whole on screen however short the screen is.
+  const playing = rows.findIndex(({ set }) => isPlaying(set, now));
+  const firstRow = firstRowOf(playing, rows.length, FIRST_ROWS);
+  const listKey = `${day.id}-${onlyFavourites}-${friendsToo !== null}`;
+  const placeOnPlaying = (event: LayoutChangeEvent) => {
+    if (placedList.current === listKey) return;
+    placedList.current = listKey;
+    const offset = offsetShowing(rows, playing, firstRow, event.nativeEvent.layout.height);
+    if (offset !== undefined) listRef.current?.scrollToOffset({ offset, animated: false });
+  };
 
   return (
     <View style={styles.page}>
-      <View style={styles.wrapper}>
-        <LoadNotice load={serverLoad} />
-      </View>
       <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
+        <FriendsButton />
         <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
+        {onlyFavourites && friendLines.size > 0 ? (
+          <SwitchRow label="С планами друзей" value={withFriends} onChange={setWithFriends} />
+        ) : null}
         {reminders.supported ? (
           <SwitchRow
             label="Напоминать о выступлениях"
@@ -190,12 +209,14 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         ) : null}
       </View>
       <FlatList
-        key={`${day.id}-${onlyFavourites}`}
+        ref={listRef}
+        key={listKey}
+        onLayout={placeOnPlaying}
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyOfRow}
         getItemLayout={layoutOfRow}
-        initialScrollIndex={playing > 0 ? playing : undefined}
+        initialScrollIndex={firstRow > 0 ? firstRow : undefined}
         extraData={renderRow}
         contentContainerStyle={[styles.wrapper, local.list]}
         showsVerticalScrollIndicator={false}
@@ -203,6 +224,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={5}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+        ListFooterComponent={<LoadNoticeRoom load={serverLoad} />}
         ListEmptyComponent={
           <Text style={local.empty} allowFontScaling={false}>
             {onlyFavourites
@@ -211,6 +233,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
           </Text>
         }
       />
+      <LoadNotice load={serverLoad} />
     </View>
   );
 }
@@ -366,7 +389,7 @@ const local = StyleSheet.create({
     marginBottom: 4,
   },
   list: {
-    paddingTop: 10,
+    paddingTop: LIST_PADDING_TOP,
     paddingBottom: 20,
   },
   empty: {

@@ -12,8 +12,10 @@ const CLASH = 'В это же время: Ольха, Мятный чай';
 const HUGE = 'Большой сводный оркестр народных инструментов «Заречье» и друзья';
 
 describe('rowHeightOf', () => {
-  const height = (texts: { title: string; overlap?: string; hasStar?: boolean }, width: number) =>
-    rowHeightOf({ stage: 'Главная сцена', hasStar: true, ...texts }, width);
+  const height = (
+    texts: { title: string; overlap?: string; friends?: string; hasStar?: boolean },
+    width: number,
+  ) => rowHeightOf({ stage: 'Главная сцена', hasStar: true, ...texts }, width);
 
   it.each([
     ['a short name at 320', { title: 'Ольха' }, AT_320],
@@ -29,6 +31,12 @@ describe('rowHeightOf', () => {
     expect(height({ title: LONG, overlap: CLASH }, AT_320)).toBeGreaterThan(twoLineName);
     // Past two lines a name ends in an ellipsis: the row is no taller than for two.
     expect(height({ title: HUGE }, AT_320)).toBe(twoLineName);
+  });
+
+  it("grows by the line of friends' names", () => {
+    const friends = 'Друзья: Аня, Петя, Оля и ещё 2';
+    const withClash = height({ title: 'Ольха', overlap: CLASH }, AT_390);
+    expect(height({ title: 'Ольха', overlap: CLASH, friends }, AT_390)).toBeGreaterThan(withClash);
   });
 
   it('gives the name the star’s width when there is no star', () => {

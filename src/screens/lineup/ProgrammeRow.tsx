@@ -13,6 +13,8 @@ type Props = {
   isNow: boolean;
   /** "В это же время: …", when shown. */
   overlap?: string;
+  /** "Друзья: Аня, Петя", when friends have starred the participant. */
+  friends?: string;
   /** The participant, when the set has one: only then is there a star. */
   groupId: string | null;
   starred: boolean;
@@ -40,14 +42,17 @@ const LINE_GAP = 3;
 /** A text runs to two lines at most; past that it ends in an ellipsis. */
 const MAX_LINES = 2;
 
-type RowTexts = { title: string; stage: string; overlap?: string; hasStar: boolean };
+type RowTexts = { title: string; stage: string; overlap?: string; friends?: string; hasStar: boolean };
 
 /**
  * The row's height for a list `listWidth` wide, gap included: texts wrap between words instead of
  * being cut, and each line they add makes the row taller. Worked out before the row is drawn, so
  * that the list can place its rows without drawing them.
  */
-export function rowHeightOf({ title, stage, overlap, hasStar }: RowTexts, listWidth: number): number {
+export function rowHeightOf(
+  { title, stage, overlap, friends, hasStar }: RowTexts,
+  listWidth: number,
+): number {
   const width =
     listWidth -
     CARD_PADDING_LEFT -
@@ -57,7 +62,7 @@ export function rowHeightOf({ title, stage, overlap, hasStar }: RowTexts, listWi
     CARD_PADDING_RIGHT;
   const lines = (text: string, look: { fontSize: number }) => Math.min(MAX_LINES, linesOf(text, width, look));
   let content = lines(title, TITLE) * TITLE.lineHeight;
-  for (const small of [stage, overlap ?? '']) {
+  for (const small of [stage, overlap ?? '', friends ?? '']) {
     if (small) content += LINE_GAP + lines(small, SMALL) * SMALL.lineHeight;
   }
   return Math.max(ROW_HEIGHT, content + 2 * CARD_PADDING_VERTICAL + GAP);
@@ -69,6 +74,7 @@ function ProgrammeRowCard({
   stage,
   isNow,
   overlap,
+  friends,
   groupId,
   starred,
   onToggle,
@@ -82,7 +88,7 @@ function ProgrammeRowCard({
         onPress={onOpen}
         disabled={!onOpen}
         accessibilityRole={onOpen ? 'link' : undefined}
-        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}`}
+        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${friends ? `. ${friends}` : ''}`}
       >
         <View style={local.when}>
           <Text style={local.time} allowFontScaling={false}>
@@ -108,6 +114,11 @@ function ProgrammeRowCard({
           {overlap ? (
             <Text style={local.overlap} numberOfLines={MAX_LINES} allowFontScaling={false}>
               {overlap}
+            </Text>
+          ) : null}
+          {friends ? (
+            <Text style={local.friends} numberOfLines={MAX_LINES} allowFontScaling={false}>
+              {friends}
             </Text>
           ) : null}
         </View>
@@ -175,5 +186,10 @@ const local = StyleSheet.create({
     ...SMALL,
     marginTop: LINE_GAP,
     color: '#F5A623',
+  },
+  friends: {
+    ...SMALL,
+    marginTop: LINE_GAP,
+    color: colors.accent,
   },
 });

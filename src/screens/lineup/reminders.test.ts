@@ -85,4 +85,30 @@ describe('replaceReminders', () => {
       }),
     );
   });
+
+  it('leaves a reminder that still holds alone, and replaces one whose set has moved', async () => {
+    const sets = readSets([
+      event(1, 10, '2027-07-16 20:00:00', '2027-07-16 21:00:00'),
+      event(2, 10, '2027-07-17 20:00:00', '2027-07-17 21:00:00'),
+    ]);
+    const [kept, moved] = planReminders(sets, new Set(['10']), 0);
+    const asScheduled = (reminder: typeof kept, at = reminder!.at) => ({
+      identifier: reminder!.identifier,
+      content: { title: reminder!.title, body: reminder!.body, data: { at } },
+    });
+    jest
+      .mocked(Notifications.getAllScheduledNotificationsAsync)
+      .mockResolvedValue([asScheduled(kept), asScheduled(moved, moved!.at - 3_600_000)] as never);
+    jest.mocked(Notifications.cancelScheduledNotificationAsync).mockClear();
+    jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
+
+    await replaceReminders([kept!, moved!], REMINDER_PREFIX);
+
+    expect(jest.mocked(Notifications.cancelScheduledNotificationAsync).mock.calls).toEqual([
+      [moved!.identifier],
+    ]);
+    expect(
+      jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([r]) => r.identifier),
+    ).toEqual([moved!.identifier]);
+  });
 });

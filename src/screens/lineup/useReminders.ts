@@ -22,11 +22,11 @@ function rebuild(sets: readonly FestivalSet[], favourites: ReadonlySet<string>, 
 
 /**
  * The switch "Напоминать о выступлениях": off by default and remembered; turning it on asks for
- * the notification permission as the push switch does. While the programme is known, every
- * change of it, of the favourites or of the switch rebuilds our pending reminders. Phones only:
- * useReminders.web.ts has no switch.
+ * the notification permission as the push switch does. While the programme and the favourites
+ * are known (`favourites` null until then), every change of them or of the switch rebuilds our
+ * pending reminders. Phones only: useReminders.web.ts has no switch.
  */
-export function useReminders(sets: readonly FestivalSet[] | null, favourites: ReadonlySet<string>) {
+export function useReminders(sets: readonly FestivalSet[] | null, favourites: ReadonlySet<string> | null) {
   const mounted = useMounted();
   // Null until the stored choice has been read: nothing is rebuilt before that.
   const [enabled, setEnabled] = useState<boolean | null>(null);
@@ -42,9 +42,9 @@ export function useReminders(sets: readonly FestivalSet[] | null, favourites: Re
   }, [mounted]);
 
   useEffect(() => {
-    // Turned on, the reminders wait for the programme; turned off, ours go at once.
-    if (enabled === null || (enabled && sets === null)) return;
-    rebuild(sets ?? [], favourites, enabled);
+    // Turned on, the reminders wait for the programme and the favourites; turned off, ours go at once.
+    if (enabled === null || (enabled && (sets === null || favourites === null))) return;
+    rebuild(sets ?? [], favourites ?? new Set(), enabled);
   }, [sets, favourites, enabled]);
 
   const toggle = useCallback(() => {

@@ -1,0 +1,230 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { friendLinkOf, MAX_NAME_LENGTH } from '@/api/friendLink';
+import type { FriendPlan } from '@/api/friendLink';
+import { BorderButton, colors, fontSize, Loading, radius, styles, useMounted } from '@/components';
+import { KeyboardAwareScrollView } from '@/platform/KeyboardAwareScrollView';
+import { appLinkBase } from '@/platform/linkBase';
+import { shareLink } from '@/platform/shareLink';
+import { showAlert } from '@/platform/alert';
+import type { ScheduleStackParams } from '@/app/routes';
+import { ScheduleRoutes } from '@/app/routes';
+import { MAX_FRIENDS, removeFriend, setMyName, useFriends } from '@/store/friends';
+
+import QrCode from './QrCode';
+import { useMyFavourites } from './useMyFavourites';
+
+export const LINK_COPIED = 'Ссылка скопирована';
+const COPIED_SHOWN_MS = 3000;
+/** At least 200 points, so that a phone held at arm's length reads it. */
+const CODE_SIZE = 232;
+
+/** "Планы друзей": the visitor's own code, and the friends whose codes they keep. */
+export default function Friends() {
+  const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
+  const { ready, me, list } = useFriends();
+  const favourites = useMyFavourites();
+  const mounted = useMounted();
+  const [name, setName] = useState<string | null>(null);
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(copiedTimer.current ?? undefined), []);
+
+  const typed = name ?? me?.name ?? '';
+  const link = useMemo(
+    () => (me ? friendLinkOf(appLinkBase(), { id: me.id, name: typed, favourites: [...favourites] }) : null),
+    [me, typed, favourites],
+  );
+
+  const onName = (text: string) => {
+    setName(text);
+    void setMyName(text);
+  };
+
+  const share = async () => {
+    if (!link) return;
+    try {
+      const how = await shareLink(link);
+      if (!mounted.current || how !== 'copied') return;
+      setCopied(true);
+      clearTimeout(copiedTimer.current ?? undefined);
+      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_SHOWN_MS);
+    } catch {
+      showAlert('Не удалось поделиться ссылкой. Попробуйте ещё раз.');
+    }
+  };
+
+  if (!ready) return <Loading />;
+
+  return (
+    <KeyboardAwareScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.wrapper, styles.column]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={local.heading} allowFontScaling={false}>
+        Мой код
+      </Text>
+      <TextInput
+        style={local.input}
+        value={typed}
+        onChangeText={onName}
+        placeholder="Как вас называть"
+        placeholderTextColor={colors.description}
+        accessibilityLabel="Как вас называть"
+        maxLength={MAX_NAME_LENGTH}
+        autoCorrect={false}
+        returnKeyType="done"
+        allowFontScaling={false}
+      />
+      <View style={link ? local.code : null}>
+        {link ? (
+          <QrCode value={link} size={CODE_SIZE} label="Код вашего плана" />
+        ) : (
+          <Text style={local.hint} allowFontScaling={false}>
+            {typed.trim() === ''
+              ? 'Напишите, как вас называть, и здесь появится код. Друг отсканирует его и увидит, куда вы идёте.'
+              : 'Избранного слишком много для одного кода. Уберите часть звёздочек в программе.'}
+          </Text>
+        )}
+      </View>
+      {link ? (
+        <>
+          <BorderButton title="Поделиться" onPress={() => void share()} />
+          {copied ? (
+            <Text style={local.copied} accessibilityLiveRegion="polite" allowFontScaling={false}>
+              {LINK_COPIED}
+            </Text>
+          ) : null}
+          <Text style={local.hint} allowFontScaling={false}>
+            В коде только ваше имя и избранные участники. На сервер фестиваля он не отправляется.
+          </Text>
+        </>
+      ) : null}
+
+      <Text style={[local.heading, local.friendsHeading]} allowFontScaling={false}>
+        Друзья
+      </Text>
+      {list.length === 0 ? (
+        <Text style={local.hint} allowFontScaling={false}>
+          Пока никого. Попросите друга открыть «Планы друзей» у себя и отсканируйте его код.
+        </Text>
+      ) : (
+        list.map((friend) => <FriendRow key={friend.id} friend={friend} />)
+      )}
+      {list.length < MAX_FRIENDS ? (
+        <View style={local.add}>
+          <BorderButton
+            title="Добавить друга"
+            onPress={() => navigation.navigate(ScheduleRoutes.ScheduleFriendScan)}
+          />
+        </View>
+      ) : (
+        <Text style={local.hint} allowFontScaling={false}>
+          В списке {MAX_FRIENDS} друзей, больше не поместится. Удалите кого-нибудь, чтобы добавить нового.
+        </Text>
+      )}
+    </KeyboardAwareScrollView>
+  );
+}
+
+function FriendRow({ friend }: { friend: FriendPlan }) {
+  return (
+    <View style={local.friend}>
+      <View style={local.friendText}>
+        <Text style={local.friendName} numberOfLines={1} allowFontScaling={false}>
+          {friend.name}
+        </Text>
+        <Text style={local.friendCount} allowFontScaling={false}>
+          {`В избранном: ${friend.favourites.length}`}
+        </Text>
+      </View>
+      <Pressable
+        style={local.remove}
+        onPress={() => void removeFriend(friend.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`Удалить ${friend.name}`}
+        hitSlop={8}
+      >
+        <Text style={local.removeText} allowFontScaling={false}>
+          Удалить
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  heading: {
+    color: colors.title,
+    fontSize: fontSize.heading,
+    fontWeight: '600',
+    marginBottom: 12,
+  },
+  friendsHeading: {
+    marginTop: 28,
+  },
+  input: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+    color: colors.title,
+    fontSize: fontSize.title,
+  },
+  code: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: CODE_SIZE,
+    marginVertical: 16,
+  },
+  hint: {
+    marginTop: 10,
+    color: colors.label,
+    fontSize: 14,
+    lineHeight: 19,
+  },
+  copied: {
+    marginTop: 8,
+    color: colors.accent,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  add: {
+    marginTop: 14,
+  },
+  friend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    marginBottom: 7,
+    paddingLeft: 14,
+    paddingRight: 6,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+  },
+  friendText: {
+    flex: 1,
+  },
+  friendName: {
+    color: colors.title,
+    fontSize: fontSize.title,
+  },
+  friendCount: {
+    marginTop: 3,
+    color: colors.label,
+    fontSize: fontSize.body,
+  },
+  remove: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  removeText: {
+    color: colors.accent,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ScheduleStackParams, ScheduleRoutes } from '@/app/routes';
+import { Arrow, colors } from '@/components';
+import { friendsByParticipant, useFriends } from '@/store/friends';
+
+/** Names shown under a set before the rest are counted. */
+const NAMES_SHOWN = 3;
+
+/** "Друзья: Аня, Петя", "Друзья: Аня, Петя, Оля и ещё 2". */
+export function friendsLine(names: readonly string[]): string {
+  const shown = names.slice(0, NAMES_SHOWN).join(', ');
+  const more = names.length - NAMES_SHOWN;
+  return more > 0 ? `Друзья: ${shown} и ещё ${more}` : `Друзья: ${shown}`;
+}
+
+/** The programme's line under each participant's sets that friends have starred: participant id → line. */
+export function useFriendLines(): ReadonlyMap<string, string> {
+  const { list } = useFriends();
+  return useMemo(() => {
+    const lines = new Map<string, string>();
+    for (const [id, names] of friendsByParticipant(list)) lines.set(id, friendsLine(names));
+    return lines;
+  }, [list]);
+}
+
+/** "Друзья" above the programme, with who is on the list: opens "Планы друзей". */
+export function FriendsButton() {
+  const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
+  const { list } = useFriends();
+  const summary = list.length === 0 ? 'Поделиться планом' : list.map((friend) => friend.name).join(', ');
+  return (
+    <Pressable
+      style={local.row}
+      onPress={() => navigation.navigate(ScheduleRoutes.ScheduleFriends)}
+      accessibilityRole="button"
+      accessibilityLabel="Друзья"
+    >
+      <Text style={local.label} allowFontScaling={false}>
+        Друзья
+      </Text>
+      <Text style={local.summary} numberOfLines={1} allowFontScaling={false}>
+        {summary}
+      </Text>
+      <View style={local.arrow}>
+        <Arrow type="right" />
+      </View>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+  },
+  label: {
+    color: colors.title,
+    fontSize: 15,
+  },
+  summary: {
+    flex: 1,
+    marginLeft: 12,
+    color: colors.accent,
+    fontSize: 14,
+    textAlign: 'right',
+  },
+  arrow: {
+    marginLeft: 6,
+    transform: [{ scale: 0.7 }],
+  },
+});
