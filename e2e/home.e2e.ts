@@ -112,3 +112,12 @@ test('the push switch turns on with the browser’s permission; without a device
   expect(await page.evaluate(() => window.localStorage.getItem('push_enabled'))).toBe('false');
   expect(await festivalApi.modes()).not.toContain('push');
 });
+
+test('the page loads one script at start: no chunk of shared screen code, no runtime chunk', async ({
+  request,
+}) => {
+  // On a slow line every script at start costs a round trip of its own; a module that two lazy
+  // screens share would bring a second and a third.
+  const page = await (await request.get('/')).text();
+  expect(page.match(/<script[^>]* src=/g)).toHaveLength(1);
+});

@@ -48,9 +48,10 @@ export const RulesTransport = lazyComponent(
   offline,
 );
 export const FoodCourt = lazyComponent(() => import('@/screens/food/FoodCourt'), loading, offline);
-export const Groups = lazyComponent(() => import('@/screens/lineup/Groups'), loading, offline);
+const lineup = () => import('@/screens/lineup/LineupScreens');
+export const Groups = lazyComponent(async () => ({ default: (await lineup()).Groups }), loading, offline);
 export const ProgrammeChanges = lazyComponent(
-  () => import('@/screens/lineup/ProgrammeChanges'),
+  async () => ({ default: (await lineup()).ProgrammeChanges }),
   loading,
   offline,
 );
