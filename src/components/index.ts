@@ -28,4 +28,5 @@ export { useAfterPaint } from './useAfterPaint';
 export { useMounted } from './useMounted';
 export { useServerLoad, type ServerLoadState } from './useServerLoad';
 export { SwitchMark, switchRole } from './SwitchMark';
+export { SwitchRow } from './SwitchRow';
 export { fittedFontSize, linesOf } from './textFit';

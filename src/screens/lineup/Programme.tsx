@@ -25,8 +25,7 @@ import {
   radius,
   Soon,
   styles,
-  SwitchMark,
-  switchRole,
+  SwitchRow,
   useServerLoad,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
@@ -354,26 +353,6 @@ function DayChips({
   );
 }
 
-/** A label and its switch as one control: a press anywhere on the row flips it. */
-function SwitchRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <Pressable style={local.switchRow} onPress={() => onChange(!value)} {...switchRole(label, value)}>
-      <Text style={local.switchLabel} allowFontScaling={false}>
-        {label}
-      </Text>
-      <SwitchMark value={value} />
-    </Pressable>
-  );
-}
-
 const local = StyleSheet.create({
   chipsBar: {
     flexGrow: 0,
@@ -406,17 +385,6 @@ const local = StyleSheet.create({
   chipTextSelected: {
     color: colors.title,
     fontWeight: '600',
-  },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-  },
-  switchLabel: {
-    flex: 1,
-    color: colors.title,
-    fontSize: 15,
   },
   calendar: {
     marginTop: 6,

@@ -167,14 +167,13 @@ describe('the change list', () => {
   it("shows only the favourites' changes when there are favourites, all of them by day without the filter", async () => {
     await showChanges(['1', '3']);
 
-    expect(screen.getByRole('switch', { name: 'Только избранное' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Только избранное', checked: true })).toBeOnTheScreen();
     expect(titles().map((title) => title.props.children)).toEqual(['Кира Лис', 'Северный ветер']);
     expect(screen.getByText('Было: 22:00–23:30')).toBeOnTheScreen();
     expect(screen.getByText('Теперь: 23:00–00:30')).toBeOnTheScreen();
 
-    await act(async () => {
-      fireEvent(screen.getByRole('switch', { name: 'Только избранное' }), 'valueChange', false);
-    });
+    // The label is part of the control: a press on it turns the filter off.
+    await fireEvent.press(screen.getByText('Только избранное'));
     expect(screen.getByRole('header', { name: 'Пятница, 16 июля' })).toBeOnTheScreen();
     expect(titles().map((title) => title.props.children)).toEqual([
       'Кира Лис',
@@ -187,7 +186,7 @@ describe('the change list', () => {
 
   it('starts without the filter when there are no favourites', async () => {
     await showChanges();
-    expect(screen.getByRole('switch', { name: 'Только избранное' })).toHaveProp('value', false);
+    expect(screen.getByRole('switch', { name: 'Только избранное', checked: false })).toBeOnTheScreen();
     expect(titles()).toHaveLength(4);
   });
 

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps, useSelector } from 'react-redux';
 
 import type { FestivalSet } from '@/api/programme';
 import type { ScheduleStackParams } from '@/app/routes';
-import { BorderButton, colors, fontSize, radius, styles } from '@/components';
+import { BorderButton, colors, fontSize, radius, styles, SwitchRow } from '@/components';
 import { pickSlices, selectFavouriteIds } from '@/store';
 
 import { ChangeMarks } from './ChangeMarks';
@@ -84,17 +84,8 @@ function ProgrammeChanges({ days, events, navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.wrapper, local.switchRow]}>
-        <Text style={local.switchLabel} allowFontScaling={false}>
-          Только избранное
-        </Text>
-        <Switch
-          value={onlyFavourites}
-          onValueChange={setChosen}
-          trackColor={{ true: colors.accent, false: '#5A6072' }}
-          thumbColor="#FFFFFF"
-          accessibilityLabel="Только избранное"
-        />
+      <View style={styles.wrapper}>
+        <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setChosen} />
       </View>
       <FlatList
         data={items}
@@ -138,17 +129,6 @@ function ChangeItem({ change }: { change: SetChange }) {
 }
 
 const local = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-  },
-  switchLabel: {
-    flex: 1,
-    color: colors.title,
-    fontSize: 15,
-  },
   list: {
     paddingBottom: 20,
   },
