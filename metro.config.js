@@ -12,6 +12,8 @@
 // One copy of the HTML renderer's parts: htmlparser2 ships its own copies of
 // domhandler, domutils and dom-serializer, the very same versions that
 // @native-html/transient-render-engine already brings.
+//
+// One function of ramda for the HTML renderer (metro/ramda.js), below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -55,6 +57,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
   }
   return resolution;
+};
+
+// The HTML renderer imports ramda's whole index for one function: it gets that function alone.
+const ramdaForHtml = path.join(__dirname, 'metro', 'ramda.js');
+const htmlRenderer = path.join(modules, 'react-native-render-html') + path.sep;
+const resolveFull = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'ramda' && context.originModulePath.startsWith(htmlRenderer)) {
+    return { type: 'sourceFile', filePath: ramdaForHtml };
+  }
+  return resolveFull(context, moduleName, platform);
 };
 
 module.exports = config;
