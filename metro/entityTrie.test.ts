@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The bundle's entity trie must be htmlparser2's own, number for number: the parser walks it by index.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
