@@ -3,6 +3,7 @@ import { enableScreens } from 'react-native-screens';
 
 import App from './src/app/App';
 import { showNotificationsInForeground } from './src/platform/foregroundNotifications';
+import './src/app/changeWatchTask';
 
 // Screens are transparent over one shared background, so hidden tabs and the
 // cards under the top one must really be detached, also in the browser.

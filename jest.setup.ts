@@ -69,7 +69,32 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => undefined),
 }));
 
+// The background check: a registry in memory, so that tests can see what the app asked for.
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, unknown>();
+  const registered = new Set<string>();
+  return {
+    __tasks: tasks,
+    __registered: registered,
+    defineTask: jest.fn((name: string, run: unknown) => tasks.set(name, run)),
+    isTaskDefined: jest.fn((name: string) => tasks.has(name)),
+    isTaskRegisteredAsync: jest.fn(async (name: string) => registered.has(name)),
+  };
+});
+jest.mock('expo-background-task', () => {
+  const { __registered: registered } = require('expo-task-manager');
+  return {
+    BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+    BackgroundTaskResult: { Success: 1, Failed: 2 },
+    getStatusAsync: jest.fn(async () => 2),
+    registerTaskAsync: jest.fn(async (name: string) => registered.add(name)),
+    unregisterTaskAsync: jest.fn(async (name: string) => registered.delete(name)),
+  };
+});
+
 beforeEach(async () => {
+  require('expo-task-manager').__registered.clear();
+  require('@/screens/lineup/programmeWatch').resetProgrammeWatchForTests();
   (require('expo-secure-store').__items as Map<string, string>).clear();
   // Each case starts as a first start: nothing kept from another case's answers.
   await require('@react-native-async-storage/async-storage').clear();

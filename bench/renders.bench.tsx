@@ -20,7 +20,10 @@ import {
 import { User } from '@/api/User';
 import Velmora from '@/app/Velmora';
 import FoodCourt from '@/screens/food/FoodCourt';
+import { readProgramme } from '@/api/programme';
+import { compareProgramme } from '@/screens/lineup/changes';
 import Groups from '@/screens/lineup/Groups';
+import { resetProgrammeWatchForTests, WATCH_KEY, writeWatch } from '@/screens/lineup/programmeWatch';
 import { createAppStore } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
 import { FRIENDS_KEY, MAX_FRIENDS, resetFriendsForTests, restoreFriends } from '@/store/friends';
@@ -329,15 +332,39 @@ function programmeOf(count: number) {
   return { days: { days }, program: { events } };
 }
 
+/**
+ * What the visitor acknowledged before `programmeOf(count)` came: against it, a tenth of the sets
+ * moved, a tenth on a new stage, one in 25 new, and one in 50 more cancelled.
+ */
+function baselineBefore(count: number) {
+  const { days, program } = programmeOf(count);
+  const events: Record<string, unknown>[] = [];
+  program.events.forEach((event, i) => {
+    if (i % 25 === 4) return;
+    if (i % 10 === 1) events.push({ ...event, time_end: event.time_end.replace(/:59$/, ':30') });
+    else if (i % 10 === 2) events.push({ ...event, stage: 'Лесная сцена у озера' });
+    else events.push(event);
+    if (i % 50 === 7) events.push({ ...event, id: 100_000 + i, title: `Отменённый сет ${i + 1}` });
+  });
+  const before = readProgramme(days.days, events);
+  return { days: before.days, sets: before.sets };
+}
+
 interface ProgrammeRender {
   rowsAtFirstRender: number;
   renderMs: number;
 }
 
-/** The participants screen switched to the programme, the answers handed over while it loads. */
-async function firstProgrammeRender(count: number, pressStar = false, friends = false) {
+/**
+ * The participants screen switched to the programme, the answers handed over while it loads;
+ * with `friends`, a friend's plan is kept; with `changed`, the phone kept a baseline that the
+ * answer differs from.
+ */
+async function firstProgrammeRender(count: number, pressStar = false, friends = false, changed = false) {
   await freshFavourites();
   if (friends) await keepFriends();
+  if (changed)
+    await AsyncStorage.setItem(WATCH_KEY, writeWatch({ baseline: baselineBefore(count), seen: new Map() }));
   const { days, program } = programmeOf(count);
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
   let answer: () => void = () => undefined;
@@ -379,6 +406,7 @@ async function firstProgrammeRender(count: number, pressStar = false, friends = 
 async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
+  resetProgrammeWatchForTests();
   resetFriendsForTests();
   await AsyncStorage.clear();
 }
@@ -510,4 +538,47 @@ describe('programme', () => {
     };
     expect(runs[1000]![0]!.rowsAtFirstRender).toBeGreaterThan(0);
   }, 360_000);
+
+  it('draws a thousand sets with their changes about as fast as without, and compares them in a few ms', async () => {
+    const runs = { without: [] as ProgrammeRender[], with: [] as ProgrammeRender[] };
+    const kinds = [false, true] as const;
+    for (let i = 0; i < 3; i++)
+      for (const changed of kinds) await firstProgrammeRender(1000, false, false, changed);
+    for (let i = 0; i < 15; i++) {
+      for (const changed of i % 2 ? [...kinds].reverse() : kinds)
+        runs[changed ? 'with' : 'without'].push(await firstProgrammeRender(1000, false, false, changed));
+    }
+    const summary = (list: ProgrammeRender[]) => ({
+      rowsAtFirstRender: Math.max(...list.map((r) => r.rowsAtFirstRender)),
+      renderMs: median(list.map((r) => r.renderMs)),
+    });
+
+    // The comparison alone: 1,000 sets of an answer against the 1,000-odd of the baseline.
+    const { days, program } = programmeOf(1000);
+    const answer = readProgramme(days.days, program.events);
+    const baseline = baselineBefore(1000);
+    const timings: number[] = [];
+    let changedSets = 0;
+    // Ten comparisons a sample: one alone is below the clock's resolution here.
+    for (let i = 0; i < 18; i++) {
+      const started = performance.now();
+      for (let j = 0; j < 10; j++) changedSets = compareProgramme(baseline, answer).list.length;
+      if (i >= 3) timings.push((performance.now() - started) / 10);
+    }
+
+    const pressed = await firstProgrammeRender(1000, true, false, true);
+    results.programmeChanges = {
+      runs: 15,
+      without: summary(runs.without),
+      with: summary(runs.with),
+      compare: {
+        baselineSets: baseline.sets.length,
+        answerSets: answer.sets.length,
+        changedSets,
+        medianMs: median(timings),
+      },
+      starPress: pressed.starPress,
+    };
+    expect(changedSets).toBeGreaterThan(0);
+  }, 180_000);
 });

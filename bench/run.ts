@@ -184,6 +184,10 @@ type RenderFigures = {
       expected: Record<'rebuilds' | 'cancelled' | 'scheduled', number>;
     };
   };
+  programmeChanges: Record<'without' | 'with', { rowsAtFirstRender: number; renderMs: number }> & {
+    compare: { baselineSets: number; answerSets: number; changedSets: number; medianMs: number };
+    starPress: Record<string, number>;
+  };
 };
 
 async function measureRenders(): Promise<RenderFigures> {
@@ -388,6 +392,43 @@ async function main() {
             programme.reminderRebuild[key as 'rebuilds'] ===
             programme.reminderRebuild.expected[key as 'rebuilds'],
         ),
+      },
+    );
+    const changes = renders.programmeChanges;
+    const changesRatio = ratio(changes.with.renderMs, changes.without.renderMs);
+    figures.push(
+      [
+        `Programme: comparing ${changes.compare.answerSets} sets with ${changes.compare.baselineSets} (${changes.compare.changedSets} changed)`,
+        `${changes.compare.medianMs.toFixed(2)} ms`,
+        '',
+        '',
+      ],
+      [
+        'Programme: first render of 1,000 sets, with changes vs without',
+        `${changes.with.renderMs} ms`,
+        `${changes.without.renderMs} ms`,
+        `${changesRatio}×`,
+      ],
+    );
+    goals.push(
+      {
+        figure: 'Comparing 1,000 sets with 1,000 (median)',
+        value: `${changes.compare.medianMs.toFixed(2)} ms`,
+        goal: '≤ 5 ms',
+        met: changes.compare.medianMs <= 5,
+      },
+      {
+        figure: 'First render of the programme with changes vs without',
+        value: `${changesRatio}×`,
+        goal: '≤ 1.2×',
+        met:
+          Number.isFinite(changes.with.renderMs) && changes.with.renderMs <= 1.2 * changes.without.renderMs,
+      },
+      {
+        figure: 'Row and tile renders on a star press, with changes',
+        value: describeCounts(changes.starPress),
+        goal: 'ProgrammeRow 1, no PeopleItem',
+        met: (changes.starPress.ProgrammeRow ?? 0) === 1 && (changes.starPress.PeopleItem ?? 0) === 0,
       },
     );
   }

@@ -674,20 +674,49 @@ function serverTime(date: string, time: string, after?: string): string {
   return `${day} ${time}:00`;
 }
 
-export function program() {
+function programmeSet(id: number, dayIndex: number, [group, stage, start, end]: SetSpec) {
+  const day = DAYS[dayIndex]!;
+  return {
+    id,
+    day_id: day.id,
+    group_id: group,
+    stage: STAGES[stage],
+    title: GROUPS[group - 1]!.title,
+    time_start: serverTime(day.date, start),
+    time_end: serverTime(day.date, end, start),
+  };
+}
+
+/** The versions of the programme the control endpoints can publish. */
+export const PROGRAMME_VERSIONS = ['first', 'changed'] as const;
+export type ProgrammeVersion = (typeof PROGRAMME_VERSIONS)[number];
+
+/**
+ * The programme after a storm on Friday, against the first one: "Северный ветер" (set 306) moved
+ * from 22:00 to 23:00, "Туманный берег" (303) on the forest stage instead of the beach, "Кира Лис"
+ * (302) cancelled, and "Проект «Тишина»" (320) new at 17:30 on the forest stage.
+ */
+const CHANGED: Record<number, SetSpec | null> = {
+  302: null,
+  303: [11, 'forest', '18:00', '19:00'],
+  306: [1, 'main', '23:00', '00:30'],
+};
+const ADDED: { id: number; dayIndex: number; spec: SetSpec }[] = [
+  { id: 320, dayIndex: 0, spec: [12, 'forest', '17:30', '18:30'] },
+];
+
+export function program(version: ProgrammeVersion = 'first') {
   let id = 300;
-  const events = SETS.flatMap((sets, dayIndex) => {
-    const day = DAYS[dayIndex]!;
-    return sets.map(([group, stage, start, end]) => ({
-      id: ++id,
-      day_id: day.id,
-      group_id: group,
-      stage: STAGES[stage],
-      title: GROUPS[group - 1]!.title,
-      time_start: serverTime(day.date, start),
-      time_end: serverTime(day.date, end, start),
-    }));
-  });
+  const events = SETS.flatMap((sets, dayIndex) =>
+    sets.flatMap((spec) => {
+      id += 1;
+      const changed = version === 'changed' && id in CHANGED ? CHANGED[id]! : spec;
+      return changed === null ? [] : [programmeSet(id, dayIndex, changed)];
+    }),
+  );
+  if (version === 'changed') {
+    for (const { id: added, dayIndex, spec } of ADDED) events.push(programmeSet(added, dayIndex, spec));
+  }
   return { events };
 }
 

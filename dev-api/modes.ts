@@ -64,6 +64,8 @@ export class FestivalState {
   pushes = new Map<string, PushEntry>();
   editedPassports = new Set<string>();
   callTtl = fixtures.DEFAULT_CALL_TTL;
+  /** Which programme "program" answers. */
+  programme: fixtures.ProgrammeVersion = 'first';
 
   constructor() {
     this.reset();
@@ -78,6 +80,7 @@ export class FestivalState {
     this.pushes = new Map();
     this.editedPassports = new Set();
     this.callTtl = fixtures.DEFAULT_CALL_TTL;
+    this.programme = 'first';
   }
 
   issueToken(phone: string): string {
@@ -381,7 +384,7 @@ const MODES: Record<string, ModeSpec> = {
   config: { credentials: false, answer: () => fixtures.config() },
   faq: { credentials: false, answer: () => fixtures.faq() },
   faq_detail: { credentials: false, answer: () => fixtures.faqDetail() },
-  program: { credentials: false, answer: () => fixtures.program() },
+  program: { credentials: false, answer: ({ state }) => fixtures.program(state.programme) },
   days: { credentials: false, answer: () => fixtures.days() },
   food: { credentials: false, answer: ({ media }) => fixtures.food(media) },
   partners: { credentials: false, answer: ({ media }) => fixtures.partners(media) },

@@ -239,6 +239,34 @@ describe('requests that make no sense', () => {
   });
 });
 
+describe('the changed programme', () => {
+  type Event = { id: number; stage: string; time_start: string; time_end: string };
+  const events = async () =>
+    new Map(((await c.api('mode=program')) as { events: Event[] }).events.map((event) => [event.id, event]));
+
+  it('publishes a moved set, a new stage, a cancelled and a new one, and goes back at a reset', async () => {
+    const first = await events();
+    expect(await c.control('POST', 'programme', { version: 'changed' })).toEqual({ version: 'changed' });
+    const changed = await events();
+    expect(changed.get(306)).toMatchObject({
+      time_start: '2027-07-16 23:00:00',
+      time_end: '2027-07-17 00:30:00',
+    });
+    expect([first.get(303)!.stage, changed.get(303)!.stage]).toEqual(['Пляжная сцена', 'Лесная сцена']);
+    expect([first.has(302), changed.has(302)]).toEqual([true, false]);
+    expect([first.has(320), changed.has(320)]).toEqual([false, true]);
+    await c.control('POST', 'reset');
+    expect(await events()).toEqual(first);
+  });
+
+  it('goes back on request and refuses an unknown version', async () => {
+    await c.control('POST', 'programme', { version: 'changed' });
+    await c.control('POST', 'programme', { version: 'first' });
+    expect((await events()).has(302)).toBe(true);
+    await expect(c.control('POST', 'programme', { version: 'third' })).rejects.toThrow(/400/);
+  });
+});
+
 describe('pictures and CORS', () => {
   it('points every picture at this server, by the Host of the request', async () => {
     const lan = `192.168.1.5:${server.port}`;

@@ -4,7 +4,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { DEMO_PHONE, type MediaUrl, type PassportData } from './fixtures';
+import {
+  DEMO_PHONE,
+  type MediaUrl,
+  type PassportData,
+  PROGRAMME_VERSIONS,
+  type ProgrammeVersion,
+} from './fixtures';
 import { mediaFile } from './media';
 import { answerRequest, FestivalState, isMode, refusal, type CommentEntry, type PushEntry } from './modes';
 import { BadRequest, mergeParams, parseParams, type ParamRecord } from './params';
@@ -444,6 +450,14 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
           state.callTtl = callTtl;
         }
         return sendJson(res, 200, { callTtl: state.callTtl });
+      }
+      case 'POST programme': {
+        const { version } = await readJson(req);
+        if (!(PROGRAMME_VERSIONS as readonly unknown[]).includes(version)) {
+          throw new HttpError(400, `version must be one of ${PROGRAMME_VERSIONS.join(', ')}`);
+        }
+        state.programme = version as ProgrammeVersion;
+        return sendJson(res, 200, { version: state.programme });
       }
       case 'GET state':
         return sendJson(res, 200, controlState());

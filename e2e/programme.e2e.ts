@@ -119,6 +119,39 @@ test('a set playing now carries "Сейчас" and the list opens on it', async 
   await screenshot(page, 'programme-now');
 });
 
+for (const { width, height } of [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+]) {
+  for (const playingSet of [5, 7]) {
+    test(`at ${width}×${height} the list opens with the playing set ${playingSet} of 7 whole on screen`, async ({
+      page,
+    }) => {
+      // Seven sets on one stage, an hour each from 16:00; the seventh is the last of the night.
+      const events = Array.from({ length: 7 }, (_, i) => ({
+        id: 950 + i,
+        day_id: 2,
+        group_id: 1,
+        stage: 'Главная сцена',
+        title: `Сет ${i + 1}`,
+        time_start: `2027-07-17 ${16 + i}:00:00`,
+        time_end: `2027-07-17 ${16 + i}:50:00`,
+      }));
+      await festivalApi.override('program', { events });
+      await page.setViewportSize({ width, height });
+      // 20 minutes into the set, Moscow time.
+      await page.clock.setFixedTime(new Date(Date.UTC(2027, 6, 17, 16 + playingSet - 1 - 3, 20)));
+      await openProgramme(page);
+
+      const playing = row(page, `Сет ${playingSet}`);
+      await expect(playing).toHaveAccessibleName(/, сейчас$/);
+      await expect(playing).toBeInViewport({ ratio: 1 });
+      await screenshot(page, `programme-now-${width}-set-${playingSet}`);
+    });
+  }
+}
+
 test('without a programme the view says it comes later', async ({ page }) => {
   await festivalApi.override('program', { events: [{ id: 1, title: 'Без времени' }] });
   await openProgramme(page);

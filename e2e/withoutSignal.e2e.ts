@@ -146,3 +146,43 @@ test('every screen opens from its last answer without signal, with the notice, a
   await expect(shown(page, TOUR)).toBeVisible();
   await expect(shown(page, 'Повторить')).toHaveCount(0);
 });
+
+for (const { width, height } of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${width}×${height} the notice that comes late moves nothing: it covers the bottom of home above the tab bar`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await expect(shown(page, NEWS)).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(await keptTimes(page)))
+      .toEqual(expect.arrayContaining(['news', 'config']));
+
+    // The next start: home's two requests get no answer until the test lets them fail.
+    const parked: import('@playwright/test').Route[] = [];
+    await page.route(
+      (url) =>
+        url.pathname.endsWith('/api/api.php') &&
+        ['news', 'config'].includes(url.searchParams.get('mode') ?? ''),
+      (route) => void parked.push(route),
+    );
+    await page.reload();
+    const buy = control(page, 'button', 'Купить билет');
+    await expect(buy).toBeVisible();
+    await expect.poll(() => parked.length).toBe(2);
+    const before = await buy.boundingBox();
+
+    for (const route of parked) await route.abort('internetdisconnected');
+    await expect(notice(page)).toBeVisible();
+    expect(await buy.boundingBox()).toEqual(before);
+    // Over the bottom of the screen, clear of the tab bar.
+    const box = (await notice(page).boundingBox())!;
+    const tabBar = (await page.getByRole('tab', { name: 'Фестиваль' }).boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
+    expect(box.y).toBeGreaterThan(height / 2);
+    await screenshot(page, `without-signal-home-late-notice-${width}`);
+  });
+}

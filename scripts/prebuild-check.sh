@@ -18,4 +18,6 @@ grep -q 'android:scheme="velmora"' android/app/src/main/AndroidManifest.xml
 grep -q '<string>velmora</string>' ios/Velmora/Info.plist
 grep -q 'NSCameraUsageDescription' ios/Velmora/Info.plist
 grep -q 'NSPhotoLibraryUsageDescription' ios/Velmora/Info.plist
+# The programme's background check: iOS runs it only with this identifier declared.
+grep -q 'com.expo.modules.backgroundtask.processing' ios/Velmora/Info.plist
 echo "prebuild: Android and iOS projects generated and checked"

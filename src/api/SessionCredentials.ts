@@ -1,4 +1,5 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { withRoomInCache } from '@/store/answerCache';
 
 export const PHONE_KEY = 'phone';
 export const TOKEN_KEY = 'access_token';
@@ -31,11 +32,22 @@ export function hasCredentials({ phone, token }: SessionCredentials): boolean {
 }
 
 /**
+ * Writes one of the visitor's own values to protected storage. In the browser it shares
+ * localStorage with the answer cache: a full store makes room there and tries once more.
+ */
+export function setPersonalItem(key: string, value: string): Promise<void> {
+  return withRoomInCache(() => setSecureItem(key, value), key.length + value.length);
+}
+
+/**
  * Both keys, written side by side. When either write fails both keys go, so that no
  * half-written pair (a new phone with an old token) is left, and the promise rejects.
  */
 export async function saveCredentials(phone: string, token: string): Promise<void> {
-  const writes = await Promise.allSettled([setSecureItem(PHONE_KEY, phone), setSecureItem(TOKEN_KEY, token)]);
+  const writes = await Promise.allSettled([
+    setPersonalItem(PHONE_KEY, phone),
+    setPersonalItem(TOKEN_KEY, token),
+  ]);
   const failed = writes.find((write) => write.status === 'rejected');
   if (failed === undefined) return;
   await Promise.allSettled([deleteSecureItem(PHONE_KEY), deleteSecureItem(TOKEN_KEY)]);

@@ -1,6 +1,11 @@
 import { isRecord } from './guards';
-import { hasCredentials, readCredentials, type SessionCredentials } from './SessionCredentials';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import {
+  hasCredentials,
+  readCredentials,
+  type SessionCredentials,
+  setPersonalItem,
+} from './SessionCredentials';
+import { deleteSecureItem, getSecureItem } from '@/platform/secureStore';
 
 /**
  * A copy of the visitor's last accepted cards, kept in the protected store
@@ -157,7 +162,8 @@ export function saveTicketsCopy(lists: TicketLists, credentials: SessionCredenti
 
     const generation: Generation = previousHeader?.generation === 'a' ? 'b' : 'a';
     try {
-      for (const [index, part] of parts.entries()) await setSecureItem(partKey(generation, index + 1), part);
+      for (const [index, part] of parts.entries())
+        await setPersonalItem(partKey(generation, index + 1), part);
       // Anything of this generation beyond the new parts is left from an earlier save that failed.
       await removeParts(generation, parts.length + 1);
       if (!isStored(credentials, await readCredentials())) {
@@ -170,7 +176,7 @@ export function saveTicketsCopy(lists: TicketLists, credentials: SessionCredenti
         parts: parts.length,
         checksum: fingerprint(text),
       };
-      await setSecureItem(HEADER_KEY, JSON.stringify(header));
+      await setPersonalItem(HEADER_KEY, JSON.stringify(header));
     } catch (error) {
       await removeParts(generation).catch(() => undefined);
       throw error;

@@ -50,6 +50,7 @@ import {
   Index,
   Map,
   Passport,
+  ProgrammeChanges,
   RulesChildren,
   RulesSecurity,
   RulesShower,
@@ -139,6 +140,11 @@ function ScheduleNavigator() {
   return (
     <ScheduleStack.Navigator screenOptions={sharedHeaderOptions}>
       <ScheduleStack.Screen name={ScheduleRoutes.ScheduleIndex} component={Groups} />
+      <ScheduleStack.Screen
+        name={ScheduleRoutes.ScheduleChanges}
+        component={ProgrammeChanges}
+        options={{ title: 'Изменения в программе' }}
+      />
       <ScheduleStack.Screen
         name={ScheduleRoutes.ScheduleFriends}
         component={Friends}

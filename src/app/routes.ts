@@ -26,6 +26,7 @@ export type ScheduleStackParams = {
   ScheduleIndex: undefined;
   ScheduleFriends: undefined;
   ScheduleFriendScan: undefined;
+  ScheduleChanges: undefined;
 };
 export type FoodStackParams = { PhotosIndex: undefined };
 
@@ -70,6 +71,7 @@ export const ScheduleRoutes = names<ScheduleStackParams>([
   'ScheduleIndex',
   'ScheduleFriends',
   'ScheduleFriendScan',
+  'ScheduleChanges',
 ]);
 export const FoodRoutes = names<FoodStackParams>(['PhotosIndex']);
 export const ClubRoutes = names<ClubStackParams>([

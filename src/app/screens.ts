@@ -33,6 +33,7 @@ export const RulesShower = onFirstDraw(() => require('@/screens/festival/RulesSh
 export const RulesTransport = onFirstDraw(() => require('@/screens/festival/RulesTransport'));
 export const FoodCourt = onFirstDraw(() => require('@/screens/food/FoodCourt'));
 export const Groups = onFirstDraw(() => require('@/screens/lineup/Groups'));
+export const ProgrammeChanges = onFirstDraw(() => require('@/screens/lineup/ProgrammeChanges'));
 export const Friends = onFirstDraw(() => require('@/screens/lineup/friends/Friends'));
 export const FriendScan = onFirstDraw(() => require('@/screens/lineup/friends/FriendScan'));
 export const Map = onFirstDraw(() => require('@/screens/map/Map'));

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { Loading } from '@/components';
+import { Loading, Offline } from '@/components';
 import { lazyComponent } from '@/platform/lazyComponent';
 
 // The home screen is what every visit starts with; every other screen comes in
@@ -8,23 +8,51 @@ import { lazyComponent } from '@/platform/lazyComponent';
 export { default as Index } from '@/screens/festival/Index';
 
 const loading = createElement(Loading);
+// A screen whose chunk did not arrive (no signal) is a screen without an answer: its offline
+// view, whose "Повторить" asks for the chunk again.
+const offline = (retry: () => void) => createElement(Offline, { onRetry: retry });
 
-export const CardDetail = lazyComponent(() => import('@/screens/club/CardDetail'), loading);
-export const Club = lazyComponent(() => import('@/screens/club/Club'), loading);
-export const CountrySelector = lazyComponent(() => import('@/screens/club/CountrySelector'), loading);
-export const About = lazyComponent(() => import('@/screens/festival/About'), loading);
-export const BusTours = lazyComponent(() => import('@/screens/festival/BusTours'), loading);
-export const FAQ = lazyComponent(() => import('@/screens/festival/FAQ'), loading);
-export const FaqDetail = lazyComponent(() => import('@/screens/festival/FaqDetail'), loading);
-export const HowToGet = lazyComponent(() => import('@/screens/festival/HowToGet'), loading);
-export const RulesChildren = lazyComponent(() => import('@/screens/festival/RulesChildren'), loading);
-export const RulesSecurity = lazyComponent(() => import('@/screens/festival/RulesSecurity'), loading);
-export const RulesShower = lazyComponent(() => import('@/screens/festival/RulesShower'), loading);
-export const RulesTransport = lazyComponent(() => import('@/screens/festival/RulesTransport'), loading);
-export const FoodCourt = lazyComponent(() => import('@/screens/food/FoodCourt'), loading);
-export const Groups = lazyComponent(() => import('@/screens/lineup/Groups'), loading);
+export const CardDetail = lazyComponent(() => import('@/screens/club/CardDetail'), loading, offline);
+export const Club = lazyComponent(() => import('@/screens/club/Club'), loading, offline);
+export const CountrySelector = lazyComponent(
+  () => import('@/screens/club/CountrySelector'),
+  loading,
+  offline,
+);
+export const About = lazyComponent(() => import('@/screens/festival/About'), loading, offline);
+export const BusTours = lazyComponent(() => import('@/screens/festival/BusTours'), loading, offline);
+export const FAQ = lazyComponent(() => import('@/screens/festival/FAQ'), loading, offline);
+export const FaqDetail = lazyComponent(() => import('@/screens/festival/FaqDetail'), loading, offline);
+export const HowToGet = lazyComponent(() => import('@/screens/festival/HowToGet'), loading, offline);
+export const RulesChildren = lazyComponent(
+  () => import('@/screens/festival/RulesChildren'),
+  loading,
+  offline,
+);
+export const RulesSecurity = lazyComponent(
+  () => import('@/screens/festival/RulesSecurity'),
+  loading,
+  offline,
+);
+export const RulesShower = lazyComponent(() => import('@/screens/festival/RulesShower'), loading, offline);
+export const RulesTransport = lazyComponent(
+  () => import('@/screens/festival/RulesTransport'),
+  loading,
+  offline,
+);
+export const FoodCourt = lazyComponent(() => import('@/screens/food/FoodCourt'), loading, offline);
+export const Groups = lazyComponent(() => import('@/screens/lineup/Groups'), loading, offline);
+export const ProgrammeChanges = lazyComponent(
+  () => import('@/screens/lineup/ProgrammeChanges'),
+  loading,
+  offline,
+);
 // The QR drawing and the camera's scanner come with these two only.
-export const Friends = lazyComponent(() => import('@/screens/lineup/friends/Friends'), loading);
-export const FriendScan = lazyComponent(() => import('@/screens/lineup/friends/FriendScan'), loading);
-export const Map = lazyComponent(() => import('@/screens/map/Map'), loading);
-export const Passport = lazyComponent(() => import('@/screens/passport/Passport'), loading);
+export const Friends = lazyComponent(() => import('@/screens/lineup/friends/Friends'), loading, offline);
+export const FriendScan = lazyComponent(
+  () => import('@/screens/lineup/friends/FriendScan'),
+  loading,
+  offline,
+);
+export const Map = lazyComponent(() => import('@/screens/map/Map'), loading, offline);
+export const Passport = lazyComponent(() => import('@/screens/passport/Passport'), loading, offline);

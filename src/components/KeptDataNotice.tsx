@@ -24,7 +24,7 @@ type Props = {
   retrying?: boolean;
 };
 
-/** Under the header of a screen that shows kept answers while the server does not answer. */
+/** Over the bottom of a screen that shows kept answers while the server does not answer. */
 export function KeptDataNotice({ since, onRetry, retrying = false }: Props) {
   return (
     <ServerNotice
@@ -35,15 +35,11 @@ export function KeptDataNotice({ since, onRetry, retrying = false }: Props) {
           <ActivityIndicator style={local.spinner} color={colors.label} accessibilityLabel="Загрузка" />
         ) : undefined
       }
-      style={local.box}
     />
   );
 }
 
 const local = StyleSheet.create({
-  box: {
-    marginBottom: 10,
-  },
   // As tall as the button it stands in for.
   spinner: {
     height: 44,

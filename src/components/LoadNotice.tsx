@@ -1,4 +1,5 @@
 import { KeptDataNotice } from './KeptDataNotice';
+import { NoticeLayer, NoticeRoom } from './NoticeLayer';
 import { RefreshFailedNotice } from './RefreshFailedNotice';
 import type { ServerLoadState } from './useServerLoad';
 
@@ -7,12 +8,23 @@ type Props = {
 };
 
 /**
- * What a screen says under its header about its last load: how old the kept answers are while
- * the server does not answer, or briefly that a refresh failed.
+ * What a screen says about its last load, over the bottom of the screen: how old the kept
+ * answers are while the server does not answer, or briefly that a refresh failed. The last
+ * child of the screen's root, so that it covers the content instead of pushing it down.
  */
 export function LoadNotice({ load }: Props) {
-  if (load.offlineSince !== null) {
-    return <KeptDataNotice since={load.offlineSince} onRetry={load.retry} retrying={load.retrying} />;
-  }
-  return <RefreshFailedNotice failure={load.refreshFailures} />;
+  return (
+    <NoticeLayer>
+      {load.offlineSince !== null ? (
+        <KeptDataNotice since={load.offlineSince} onRetry={load.retry} retrying={load.retrying} />
+      ) : (
+        <RefreshFailedNotice failure={load.refreshFailures} announce={false} />
+      )}
+    </NoticeLayer>
+  );
+}
+
+/** The end of the screen's scrolling content, left clear of the kept-data notice while it shows. */
+export function LoadNoticeRoom({ load }: Pick<Props, 'load'>) {
+  return <NoticeRoom shown={load.offlineSince !== null} />;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize } from './theme';
+import { colors, fontSize, radius } from './theme';
 
 /** How long the notice stays after a failed refresh. */
 export const REFRESH_FAILED_NOTICE_MS = 4000;
@@ -12,10 +12,12 @@ type Props = {
    * nothing. Each new value shows the notice again for a few seconds.
    */
   failure?: number | null;
+  /** Read out by itself; off inside a `NoticeLayer`, which is read out already. */
+  announce?: boolean;
 };
 
 /** A short line saying that a pull-to-refresh got no answer while the old content stays. */
-export function RefreshFailedNotice({ failure }: Props) {
+export function RefreshFailedNotice({ failure, announce = true }: Props) {
   const [shownFor, setShownFor] = useState(failure);
   const [expired, setExpired] = useState(false);
 
@@ -34,15 +36,27 @@ export function RefreshFailedNotice({ failure }: Props) {
 
   if (!failure || expired) return null;
   return (
-    <Text style={local.notice} allowFontScaling={false} accessibilityLiveRegion="polite">
+    <Text
+      style={local.notice}
+      allowFontScaling={false}
+      accessibilityLiveRegion={announce ? 'polite' : undefined}
+    >
       Не удалось обновить
     </Text>
   );
 }
 
 const local = StyleSheet.create({
+  // A pill of its own: it may show over other content.
   notice: {
+    alignSelf: 'center',
+    overflow: 'hidden',
     paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: radius.tile,
+    borderColor: colors.tabBorder,
+    borderWidth: 1,
+    backgroundColor: colors.base,
     color: colors.label,
     fontSize: fontSize.body,
     textAlign: 'center',

@@ -12,10 +12,13 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The one look of "no answer, here is what was kept": a line of text and "Повторить". */
+/**
+ * The one look of "no answer, here is what was kept": a line of text and "Повторить". Shown in a
+ * `NoticeLayer`, which has it read out.
+ */
 export function ServerNotice({ text, onRetry, busy, style }: Props) {
   return (
-    <View style={[local.box, style]} accessibilityLiveRegion="polite">
+    <View style={[local.box, style]}>
       <Text style={local.text} allowFontScaling={false}>
         {text}
       </Text>
@@ -26,10 +29,15 @@ export function ServerNotice({ text, onRetry, busy, style }: Props) {
 
 const local = StyleSheet.create({
   box: {
-    backgroundColor: colors.tile,
+    // Over the content: the base colour, a border and a shadow set it apart from the tiles below.
+    backgroundColor: colors.base,
+    borderColor: colors.tabBorder,
+    borderWidth: 1,
     borderRadius: radius.tile,
-    padding: 14,
-    gap: 10,
+    paddingTop: 12,
+    paddingHorizontal: 14,
+    gap: 2,
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.5)',
   },
   text: {
     color: colors.title,

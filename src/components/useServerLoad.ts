@@ -67,20 +67,26 @@ export function useServerLoad<T>(request: ServerLoad<T>, onAnswer?: (answer: T) 
     onAnswerRef.current = onAnswer;
   }, [onAnswer]);
 
-  const load = useCallback(
-    () =>
-      request().then(
-        (answer) => {
-          if (!mounted.current) return;
-          onAnswerRef.current?.(answer);
-          setState(answered);
-        },
-        () => {
-          if (mounted.current) setState(unanswered);
-        },
-      ),
-    [request, mounted],
-  );
+  // Runs are numbered: a run that ends after a newer one has had its answer (a first load that
+  // times out after a pull came back) must neither replace that answer nor report a failure.
+  const runs = useRef({ started: 0, answered: 0, settled: 0 });
+  const load = useCallback(() => {
+    const run = ++runs.current.started;
+    return request().then(
+      (answer) => {
+        if (!mounted.current || run < runs.current.answered) return;
+        runs.current.answered = run;
+        runs.current.settled = Math.max(runs.current.settled, run);
+        onAnswerRef.current?.(answer);
+        setState(answered);
+      },
+      () => {
+        if (!mounted.current || run < runs.current.settled) return;
+        runs.current.settled = run;
+        setState(unanswered);
+      },
+    );
+  }, [request, mounted]);
 
   // Before the first paint: the kept answer is drawn at once, and an operation that serves
   // its slice from the cache when called (a FAQ section's answers) has done so.

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import type { Reminder } from '@/screens/lineup/reminders';
 
-const CHANNEL = 'reminders';
+export const REMINDER_CHANNEL = 'reminders';
+const CHANNEL = REMINDER_CHANNEL;
 
 let channelReady: Promise<unknown> | null = null;
 

@@ -6,6 +6,7 @@ import Club from '@/screens/club/Club';
 import Passport from '@/screens/passport/Passport';
 
 import {
+  byteLength,
   cacheKey,
   cachedAnswer,
   forgetHeldAnswers,
@@ -14,7 +15,7 @@ import {
   MAX_ENTRY_BYTES,
   readAnswerCache,
 } from './answerCache';
-import { createAppStore, initialState } from './index';
+import { createAppStore } from './index';
 import { openFromCache } from './operations';
 import { renderScreen } from '../../test/renderWithApp';
 import { secureItems } from '../../test/secureItems';
@@ -96,7 +97,7 @@ describe('bounds', () => {
     expect(await AsyncStorage.getItem(cacheKey('food'))).toBeNull();
   });
 
-  it('keeps the whole cache under 3 MB: an answer that would pass it is not stored', async () => {
+  it("keeps the whole cache under 3 MB: an answer that would pass it takes the oldest one's place", async () => {
     const modes = ['news', 'faq', 'faq_detail', 'food', 'groups'] as const;
     for (const mode of modes) await keepAnswer(mode, listOf(MAX_ENTRY_BYTES - 1000), AT);
     const stored = await AsyncStorage.multiGet(modes.map(cacheKey));
@@ -106,23 +107,58 @@ describe('bounds', () => {
 
     await keepAnswer('tours', listOf(MAX_ENTRY_BYTES - 1000), AT);
     expect(await AsyncStorage.getItem(cacheKey('tours'))).not.toBeNull();
-    // The seventh would pass 3 MB.
-    await keepAnswer('partners', listOf(MAX_ENTRY_BYTES - 1000), AT);
-    expect(await AsyncStorage.getItem(cacheKey('partners'))).toBeNull();
+    // The seventh would pass 3 MB: it takes the place of the oldest but news.
+    await keepAnswer('partners', listOf(MAX_ENTRY_BYTES - 1000), AT + 1);
+    expect(await AsyncStorage.getItem(cacheKey('partners'))).not.toBeNull();
+    expect(await AsyncStorage.getItem(cacheKey('news'))).not.toBeNull();
+    expect(await AsyncStorage.getItem(cacheKey('faq'))).toBeNull();
+  });
+
+  it('counts what is stored when it decides, another tab too, and drops the oldest first, never news and config', async () => {
+    const size = MAX_ENTRY_BYTES - 1000;
+    // This tab's entries, then another tab's, written straight into the shared store.
+    await keepAnswer('news', NEWS, AT);
+    await keepAnswer('config', { date: '2027-07-12' }, AT);
+    await keepAnswer('food', listOf(size), AT + 5);
+    const otherTab = (['faq', 'faq_detail', 'groups', 'tours', 'partners'] as const).map(
+      (mode, i) =>
+        [cacheKey(mode), JSON.stringify({ v: 1, mode, savedAt: AT + i, body: listOf(size) })] as [
+          string,
+          string,
+        ],
+    );
+    await AsyncStorage.multiSet(otherTab);
+
+    await keepAnswer('program', { events: listOf(size) }, AT + 10);
+    await keepAnswer('news', NEWS, AT + 11);
+
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('answers.'));
+    const stored = await AsyncStorage.multiGet(keys);
+    const total = stored.reduce((sum, [, text]) => sum + (text === null ? 0 : byteLength(text)), 0);
+    expect(total).toBeLessThanOrEqual(MAX_CACHE_BYTES);
+    // Seven large entries do not fit: the oldest one went, the other tab's first.
+    expect([...keys].sort()).toEqual(
+      ['config', 'faq_detail', 'food', 'groups', 'news', 'partners', 'program', 'tours'].map(
+        (mode) => `answers.v1.${mode}`,
+      ),
+    );
   });
 
   it('counts the entries read at start towards the bound', async () => {
     for (const mode of ['news', 'faq', 'faq_detail', 'food', 'groups', 'tours'] as const)
       await keepAnswer(mode, listOf(MAX_ENTRY_BYTES - 1000), AT);
     await restart();
-    await keepAnswer('partners', listOf(MAX_ENTRY_BYTES - 1000), AT);
-    expect(await AsyncStorage.getItem(cacheKey('partners'))).toBeNull();
+    await keepAnswer('partners', listOf(MAX_ENTRY_BYTES - 1000), AT + 1);
+    expect(await AsyncStorage.getItem(cacheKey('partners'))).not.toBeNull();
+    expect(await AsyncStorage.getItem(cacheKey('news'))).not.toBeNull();
+    expect(await AsyncStorage.getItem(cacheKey('faq'))).toBeNull();
   });
 });
 
-it('a read that comes back after the app has started without it changes nothing', async () => {
+it('a read that comes back after the app has started without it still serves the modes not answered meanwhile', async () => {
   await keepAnswer('news', NEWS, AT);
   await keepAnswer('tours', [{ title: 'Казань — Velmora' }], AT);
+  await keepAnswer('faq', [{ title: 'Старый раздел' }], AT);
   forgetHeldAnswers();
   const read = AsyncStorage.multiGet;
   jest
@@ -130,9 +166,16 @@ it('a read that comes back after the app has started without it changes nothing'
     .mockImplementationOnce((keys) => new Promise((resolve) => setTimeout(() => resolve(read(keys)), 50)));
   const store = createAppStore();
   await openFromCache(store.dispatch, 10);
+  // The server answered FAQ before the slow read came back: that answer stays.
+  const fresh = [{ title: 'Новый раздел' }];
+  store.dispatch({ type: 'FETCH_FAQ', data: fresh });
+  await keepAnswer('faq', fresh, AT + 1000);
   await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(store.getState().news).toBe(initialState.news);
-  expect(cachedAnswer('tours')).toBeUndefined();
+
+  expect(cachedAnswer('tours')).toEqual({ body: [{ title: 'Казань — Velmora' }], savedAt: AT });
+  expect(store.getState().news).toEqual(NEWS);
+  expect(cachedAnswer('faq')?.body).toEqual(fresh);
+  expect(store.getState().faq).toEqual(fresh);
 });
 
 it('gives no entries when the store cannot be read', async () => {

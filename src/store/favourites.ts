@@ -7,6 +7,7 @@ import { hasCredentials, readCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 
+import { withRoomInCache } from './answerCache';
 import type { AppDispatch, AppState } from './AppState';
 import { type Favourites, isServerListFresh, type Press } from './favouritesState';
 
@@ -36,9 +37,12 @@ const slice = (store: FavouritesStore) => store.getState().favourites;
  * key. A failed write leaves the store as it is; the next change writes again.
  */
 export function writeFavouritesItem(key: string, value: unknown): Promise<void> {
-  const write =
-    value === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, JSON.stringify(value));
-  return write.catch(() => undefined);
+  if (value === null) return AsyncStorage.removeItem(key).catch(() => undefined);
+  // The visitor's own choices outrank public answers, which can be fetched again.
+  const text = JSON.stringify(value);
+  return withRoomInCache(() => AsyncStorage.setItem(key, text), key.length + text.length).catch(
+    () => undefined,
+  );
 }
 
 /**

@@ -78,19 +78,15 @@ const SLICES_FROM_CACHE = [
 /**
  * Reads every kept answer and puts those the store shows into their slices; the others (the
  * screens that keep their answer themselves, the answers of a FAQ section) are served from the
- * cache when their screen opens. Resolves when that is done, or after `timeoutMs` without it:
- * a read that comes back later is not applied, so it can never replace a newer answer.
+ * cache when their screen opens. Resolves when that is done, or after `timeoutMs` without it, so
+ * that a slow store does not hold the app back. A read that comes back later still fills the
+ * modes the server has not answered meanwhile (it never replaces a newer answer), so that a
+ * screen opened later finds them.
  */
 export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
-    let late = false;
-    const timer = setTimeout(() => {
-      late = true;
-      resolve();
-    }, timeoutMs);
-    // Too late, the screens have started without them: the store and the screens keep what they have.
-    void readAnswerCache(() => !late).then((entries) => {
-      if (late) return;
+    const timer = setTimeout(resolve, timeoutMs);
+    void readAnswerCache().then((entries) => {
       clearTimeout(timer);
       for (const { mode, type, pick } of SLICES_FROM_CACHE) {
         const entry = entries.get(mode);

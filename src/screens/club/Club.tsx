@@ -22,6 +22,8 @@ import {
   Loading,
   Offline,
   PageTitle,
+  NoticeLayer,
+  NoticeRoom,
   RefreshFailedNotice,
   Root,
   colors,
@@ -149,16 +151,11 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
   return (
     <Root style={styles.page}>
       <Header />
-      <RefreshFailedNotice failure={state.refreshFailures} />
       <ScrollView
         contentContainerStyle={[styles.wrapper, local.page]}
         showsVerticalScrollIndicator={false}
         refreshControl={<PullToRefresh refreshing={state.refreshing} onRefresh={() => void onRefresh()} />}
       >
-        {saved ? (
-          <SavedTicketsNotice savedAt={saved.savedAt} retrying={state.retrying} onRetry={retrySaved} />
-        ) : null}
-
         <View>
           <View style={local.titleRow}>
             <PageTitle text="Купить абонементы" />
@@ -212,7 +209,15 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
             </View>
           ) : null,
         )}
+        <NoticeRoom shown={saved !== null} />
       </ScrollView>
+      <NoticeLayer>
+        {saved ? (
+          <SavedTicketsNotice savedAt={saved.savedAt} retrying={state.retrying} onRetry={retrySaved} />
+        ) : (
+          <RefreshFailedNotice failure={state.refreshFailures} announce={false} />
+        )}
+      </NoticeLayer>
     </Root>
   );
 }

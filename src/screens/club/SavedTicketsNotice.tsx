@@ -15,7 +15,7 @@ interface Props {
   onRetry: () => void;
 }
 
-/** Above the cards kept on the phone while the server cannot be reached. */
+/** Over the cards kept on the phone while the server cannot be reached (in the screen's `NoticeLayer`). */
 export function SavedTicketsNotice({ savedAt, retrying = false, onRetry }: Props) {
   return (
     <ServerNotice

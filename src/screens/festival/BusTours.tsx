@@ -2,7 +2,16 @@ import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { isList, recordsOf, textOf, Tour } from '@/api';
-import { Loading, LoadNotice, Offline, Root, styles, useServerLoad, PullToRefresh } from '@/components';
+import {
+  Loading,
+  LoadNotice,
+  LoadNoticeRoom,
+  Offline,
+  Root,
+  styles,
+  useServerLoad,
+  PullToRefresh,
+} from '@/components';
 
 import { answerOf } from '@/store';
 
@@ -30,7 +39,6 @@ export default function BusTours() {
         showsVerticalScrollIndicator={false}
         refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
       >
-        <LoadNotice load={load} />
         {recordsOf(tours).map((tour, index) => (
           <BusTour
             key={index}
@@ -39,7 +47,9 @@ export default function BusTours() {
             url={textOf(tour.url)}
           />
         ))}
+        <LoadNoticeRoom load={load} />
       </ScrollView>
+      <LoadNotice load={load} />
     </Root>
   );
 }

@@ -4,7 +4,16 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { type FaqSection, recordsOf, textOf } from '@/api';
 import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
-import { Button, Loading, LoadNotice, Offline, Root, styles, useServerLoad } from '@/components';
+import {
+  Button,
+  Loading,
+  LoadNotice,
+  LoadNoticeRoom,
+  Offline,
+  Root,
+  styles,
+  useServerLoad,
+} from '@/components';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
 const faqConnector = connect(pickSlices('faq'), mapDispatchToProps);
@@ -27,7 +36,6 @@ function FAQ({ faq, fetchFaq, navigation }: Props) {
         contentContainerStyle={[styles.wrapper, styles.column]}
         showsVerticalScrollIndicator={false}
       >
-        <LoadNotice load={load} />
         {sections.map((section, index) => (
           <Button
             key={index}
@@ -42,7 +50,9 @@ function FAQ({ faq, fetchFaq, navigation }: Props) {
             }
           />
         ))}
+        <LoadNoticeRoom load={load} />
       </ScrollView>
+      <LoadNotice load={load} />
     </Root>
   );
 }

@@ -12,6 +12,7 @@ import {
   FromCity,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   Root,
   ServerHtml,
@@ -49,7 +50,6 @@ function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
         contentContainerStyle={[styles.wrapper, styles.column]}
         showsVerticalScrollIndicator={false}
       >
-        <LoadNotice load={load} />
         {answers.map((answer, index) => {
           const description = textOf(answer.description);
           return (
@@ -60,7 +60,9 @@ function FaqDetail({ faq_detail, fetchFaqDetail, route }: Props) {
             </FromCity>
           );
         })}
+        <LoadNoticeRoom load={load} />
       </ScrollView>
+      <LoadNotice load={load} />
     </Root>
   );
 }

@@ -15,6 +15,7 @@ import {
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   LocationIcon,
   Offline,
   PageTitle,
@@ -187,9 +188,6 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
       <View style={styles.root}>
         <Header style={local.header} />
         <ScrollView showsVerticalScrollIndicator={false}>
-          <View style={styles.wrapper}>
-            <LoadNotice load={load} />
-          </View>
           {typeof warning === 'string' && warning !== '' ? (
             <View style={styles.wrapper}>
               <View style={local.warning} accessible accessibilityRole="alert">
@@ -256,7 +254,9 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
               </>
             ) : null}
           </View>
+          <LoadNoticeRoom load={load} />
         </ScrollView>
+        <LoadNotice load={load} />
       </View>
     </BelowHeader>
   );

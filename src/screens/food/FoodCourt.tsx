@@ -6,6 +6,7 @@ import {
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   colors,
   fontSize,
@@ -36,7 +37,6 @@ function FoodCourt({ food, fetchFood }: Props) {
       <Text style={local.title} allowFontScaling>
         Фудкорт
       </Text>
-      <LoadNotice load={load} />
       {vendors.length > 0 ? (
         <ScrollView
           showsVerticalScrollIndicator={false}
@@ -53,8 +53,10 @@ function FoodCourt({ food, fetchFood }: Props) {
               menu={vendor.menu}
             />
           ))}
+          <LoadNoticeRoom load={load} />
         </ScrollView>
       ) : null}
+      <LoadNotice load={load} />
     </View>
   );
 }

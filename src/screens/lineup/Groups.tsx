@@ -4,12 +4,13 @@ import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, V
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
-import { idOf, readProgramme } from '@/api/programme';
+import { idOf } from '@/api/programme';
 import {
   colors,
   Header,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   radius,
   Soon,
@@ -31,8 +32,10 @@ import {
   toggleFavourite,
 } from '@/store';
 
+import { programmeFrom } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
+import { useProgrammeChanges } from './useProgrammeChanges';
 import { useReminders } from './useReminders';
 
 type Tile = {
@@ -111,7 +114,8 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
     [openers],
   );
 
-  const programme = useMemo(() => readProgramme(days, events), [days, events]);
+  const programme = useMemo(() => programmeFrom(days, events), [days, events]);
+  const changes = useProgrammeChanges(programme, favourites, favouritesKnown);
   // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
   const reminders = useReminders(
     programme.sets.length > 0 ? programme.sets : null,
@@ -158,12 +162,10 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
           onToggle={onToggle}
           openerOf={openerOf}
           reminders={reminders}
+          changes={changes}
         />
       ) : (
         <>
-          <View style={local.notice}>
-            <LoadNotice load={load} />
-          </View>
           {tiles.length > 0 ? (
             <FlatList
               data={tiles}
@@ -176,10 +178,12 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
               maxToRenderPerBatch={FIRST_TILES}
               windowSize={5}
               refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />}
+              ListFooterComponent={<LoadNoticeRoom load={load} />}
             />
           ) : (
             <Soon title="Участники фестиваля ещё не объявлены. Следите за новостями!" />
           )}
+          <LoadNotice load={load} />
         </>
       )}
     </View>
@@ -231,9 +235,6 @@ const PART_REACH = 6;
 
 const local = StyleSheet.create({
   list: {
-    paddingHorizontal: 10,
-  },
-  notice: {
     paddingHorizontal: 10,
   },
   switchBox: {

@@ -18,6 +18,7 @@ import {
   fontSize,
   Loading,
   LoadNotice,
+  LoadNoticeRoom,
   Offline,
   PullToRefresh,
   radius,
@@ -31,9 +32,13 @@ import { showAlert } from '@/platform/alert';
 import type { ServerLoad } from '@/store';
 import { shareCalendar } from '@/platform/shareCalendar';
 
-import { CALENDAR_FILE, calendarOf } from './calendar';
+import { CALENDAR_FILE } from './calendar';
+import { ChangeBanner } from './ChangeBanner';
+import { NO_CHANGES, type ProgrammeChanges, setsWithCancelled } from './changes';
 import { FriendsButton, useFriendLines } from './friends/ProgrammeFriends';
+import { firstRowOf, LIST_PADDING_TOP, offsetShowing } from './opening';
 import { overlapsOf } from './overlaps';
+import { calendarWithHistory } from './programmeWatch';
 import { ProgrammeRow, rowHeightOf } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
 
@@ -46,6 +51,8 @@ type Props = {
   /** The participant's link opener, when the participant has a link. */
   openerOf: (groupId: string | null) => (() => void) | undefined;
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
+  /** Against the programme the visitor last acknowledged. */
+  changes?: ProgrammeChanges;
 };
 
 type RowItem = { set: FestivalSet; overlap?: string; friends?: string; height: number; offset: number };
@@ -67,7 +74,11 @@ export const overlapText = (titles: readonly string[]) => `В это же вре
 const LIST_INSET = 2 * 14;
 
 /** The rows with their heights and places in the list, worked out before any is drawn. */
-function placed(items: Omit<RowItem, 'height' | 'offset'>[], listWidth: number): RowItem[] {
+function placed(
+  items: Omit<RowItem, 'height' | 'offset'>[],
+  listWidth: number,
+  changes: ProgrammeChanges,
+): RowItem[] {
   let offset = 0;
   return items.map((item) => {
     const height = rowHeightOf(
@@ -77,6 +88,7 @@ function placed(items: Omit<RowItem, 'height' | 'offset'>[], listWidth: number):
         overlap: item.overlap,
         friends: item.friends,
         hasStar: item.set.groupId !== null,
+        change: changes.byId.get(item.set.id),
       },
       listWidth,
     );
@@ -100,7 +112,15 @@ function useNow(): number {
 }
 
 /** The festival's timetable, day by day, with favourites, overlaps, the calendar file and reminders. */
-export function Programme({ programme, load, favourites, onToggle, openerOf, reminders }: Props) {
+export function Programme({
+  programme,
+  load,
+  favourites,
+  onToggle,
+  openerOf,
+  reminders,
+  changes = NO_CHANGES,
+}: Props) {
   const serverLoad = useServerLoad(load);
   const listWidth = useWindowDimensions().width - LIST_INSET;
   const { status, refreshing, refresh, retry } = serverLoad;
@@ -109,6 +129,9 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const [onlyFavourites, setOnlyFavourites] = useState(false);
   const [withFriends, setWithFriends] = useState(false);
   const friendLines = useFriendLines();
+  const listRef = useRef<FlatList<RowItem>>(null);
+  /** The list (by its key) already placed on the playing set. */
+  const placedList = useRef<string | null>(null);
 
   const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
@@ -123,12 +146,16 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   const overlaps = useMemo(() => (filter ? overlapsOf(favouriteSets) : null), [filter, favouriteSets]);
 
   const rows = useMemo<RowItem[]>(() => {
-    const ofDay = day ? (programme.setsByDay.get(day.id) ?? []) : [];
+    // A cancelled set keeps its place until its end has passed.
+    const ofDay = day
+      ? setsWithCancelled(programme.setsByDay.get(day.id) ?? [], changes.cancelledByDay.get(day.id), now)
+      : [];
     const friendsOf = (set: FestivalSet) => (set.groupId !== null ? friendLines.get(set.groupId) : undefined);
     if (!filter)
       return placed(
         ofDay.map((set) => ({ set, friends: friendsOf(set) })),
         listWidth,
+        changes,
       );
     const shown = ofDay
       .filter((set) => isFavourite(set, filter) || (friendsToo !== null && friendsOf(set) !== undefined))
@@ -136,30 +163,35 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         const titles = overlaps?.get(set.id);
         return { set, overlap: titles ? overlapText(titles) : undefined, friends: friendsOf(set) };
       });
-    return placed(shown, listWidth);
-  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo]);
+    return placed(shown, listWidth, changes);
+  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo, changes, now]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
-    ({ item: { set, overlap, friends, height } }) => (
-      <ProgrammeRow
-        height={height}
-        time={timeRange(set)}
-        title={set.title}
-        stage={set.stage}
-        isNow={isPlaying(set, now)}
-        overlap={overlap}
-        friends={friends}
-        groupId={set.groupId}
-        starred={isFavourite(set, favourites)}
-        onToggle={onToggle}
-        onOpen={openerOf(set.groupId)}
-      />
-    ),
-    [now, favourites, onToggle, openerOf],
+    ({ item: { set, overlap, friends, height } }) => {
+      const change = changes.byId.get(set.id);
+      return (
+        <ProgrammeRow
+          height={height}
+          time={timeRange(set)}
+          title={set.title}
+          stage={set.stage}
+          isNow={isPlaying(set, now) && change?.kinds[0] !== 'cancelled'}
+          overlap={overlap}
+          friends={friends}
+          groupId={set.groupId}
+          starred={isFavourite(set, favourites)}
+          onToggle={onToggle}
+          onOpen={openerOf(set.groupId)}
+          change={change}
+        />
+      );
+    },
+    [now, favourites, onToggle, openerOf, changes],
   );
 
   const exportCalendar = () => {
-    shareCalendar(calendarOf(favouriteSets, Date.now()), CALENDAR_FILE).catch(() =>
+    const text = calendarWithHistory(favouriteSets, (set) => isFavourite(set, favourites), Date.now());
+    shareCalendar(text, CALENDAR_FILE).catch(() =>
       showAlert('Не удалось подготовить файл для календаря. Попробуйте ещё раз.'),
     );
   };
@@ -168,18 +200,22 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
   if (status === 'failed') return <Offline onRetry={retry} inset />;
   if (!day) return <Soon title="Программа будет представлена ближе к фестивалю!" />;
 
-  // Opened on the set that plays now, when there is one on this day. The rows drawn first reach
-  // the end of the list, so a set near the end does not leave the screen above it empty.
-  const playing = Math.min(
-    rows.findIndex(({ set }) => isPlaying(set, now)),
-    rows.length - FIRST_ROWS,
-  );
+  // Opened on the set that plays now, when there is one on this day; near the end of the night
+  // on the row that lets the rows drawn first reach the end, then, once the list's height is
+  // known, scrolled on until the set is whole on screen however short the screen is.
+  const playing = rows.findIndex(({ set }) => isPlaying(set, now));
+  const firstRow = firstRowOf(playing, rows.length, FIRST_ROWS);
+  const listKey = `${day.id}-${onlyFavourites}-${friendsToo !== null}`;
+  const placeOnPlaying = (event: LayoutChangeEvent) => {
+    if (placedList.current === listKey) return;
+    placedList.current = listKey;
+    const offset = offsetShowing(rows, playing, firstRow, event.nativeEvent.layout.height);
+    if (offset !== undefined) listRef.current?.scrollToOffset({ offset, animated: false });
+  };
 
   return (
     <View style={styles.page}>
-      <View style={styles.wrapper}>
-        <LoadNotice load={serverLoad} />
-      </View>
+      {changes.list.length > 0 ? <ChangeBanner count={changes.list.length} /> : null}
       <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
         <FriendsButton />
@@ -201,12 +237,14 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         ) : null}
       </View>
       <FlatList
-        key={`${day.id}-${onlyFavourites}-${friendsToo !== null}`}
+        ref={listRef}
+        key={listKey}
+        onLayout={placeOnPlaying}
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyOfRow}
         getItemLayout={layoutOfRow}
-        initialScrollIndex={playing > 0 ? playing : undefined}
+        initialScrollIndex={firstRow > 0 ? firstRow : undefined}
         extraData={renderRow}
         contentContainerStyle={[styles.wrapper, local.list]}
         showsVerticalScrollIndicator={false}
@@ -214,6 +252,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={5}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+        ListFooterComponent={<LoadNoticeRoom load={serverLoad} />}
         ListEmptyComponent={
           <Text style={local.empty} allowFontScaling={false}>
             {onlyFavourites
@@ -222,6 +261,7 @@ export function Programme({ programme, load, favourites, onToggle, openerOf, rem
           </Text>
         }
       />
+      <LoadNotice load={serverLoad} />
     </View>
   );
 }
@@ -377,7 +417,7 @@ const local = StyleSheet.create({
     marginBottom: 4,
   },
   list: {
-    paddingTop: 10,
+    paddingTop: LIST_PADDING_TOP,
     paddingBottom: 20,
   },
   empty: {

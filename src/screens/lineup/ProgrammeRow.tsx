@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, linesOf, radius } from '@/components';
 
+import { ChangeMarks, MARK_HEIGHT } from './ChangeMarks';
+import { MARK_TEXT, type SetChange } from './changes';
 import { Star } from './Star';
 
 type Props = {
@@ -23,6 +25,8 @@ type Props = {
   onOpen?: () => void;
   /** From `rowHeightOf`, gap included. */
   height: number;
+  /** What changed since the visitor last acknowledged the programme; one object per answer. */
+  change?: SetChange;
 };
 
 /** A row is this high (gap included) while its texts take a line each. */
@@ -42,7 +46,16 @@ const LINE_GAP = 3;
 /** A text runs to two lines at most; past that it ends in an ellipsis. */
 const MAX_LINES = 2;
 
-type RowTexts = { title: string; stage: string; overlap?: string; friends?: string; hasStar: boolean };
+type RowTexts = {
+  title: string;
+  stage: string;
+  overlap?: string;
+  friends?: string;
+  hasStar: boolean;
+  change?: SetChange;
+};
+/** The time and the "Сейчас" pill under it: the marks go below them. */
+const WHEN_TOP = 37;
 
 /**
  * The row's height for a list `listWidth` wide, gap included: texts wrap between words instead of
@@ -50,7 +63,7 @@ type RowTexts = { title: string; stage: string; overlap?: string; friends?: stri
  * that the list can place its rows without drawing them.
  */
 export function rowHeightOf(
-  { title, stage, overlap, friends, hasStar }: RowTexts,
+  { title, stage, overlap, friends, hasStar, change }: RowTexts,
   listWidth: number,
 ): number {
   const width =
@@ -62,11 +75,16 @@ export function rowHeightOf(
     CARD_PADDING_RIGHT;
   const lines = (text: string, look: { fontSize: number }) => Math.min(MAX_LINES, linesOf(text, width, look));
   let content = lines(title, TITLE) * TITLE.lineHeight;
-  for (const small of [stage, overlap ?? '', friends ?? '']) {
+  for (const small of [stage, overlap ?? '', wasOf(change) ?? '', friends ?? '']) {
     if (small) content += LINE_GAP + lines(small, SMALL) * SMALL.lineHeight;
   }
+  if (change) content = Math.max(content, WHEN_TOP + change.kinds.length * MARK_HEIGHT);
   return Math.max(ROW_HEIGHT, content + 2 * CARD_PADDING_VERTICAL + GAP);
 }
+
+/** "Было: …" under the title; a cancelled set shows its old time itself. */
+const wasOf = (change: SetChange | undefined) =>
+  change && change.kinds[0] !== 'cancelled' ? change.was : undefined;
 
 function ProgrammeRowCard({
   time,
@@ -80,7 +98,11 @@ function ProgrammeRowCard({
   onToggle,
   onOpen,
   height,
+  change,
 }: Props) {
+  const cancelled = change?.kinds[0] === 'cancelled';
+  const marks = change ? `, ${change.kinds.map((kind) => MARK_TEXT[kind].toLowerCase()).join(', ')}` : '';
+  const was = wasOf(change);
   return (
     <View style={[local.card, { height: height - GAP }]}>
       <Pressable
@@ -88,7 +110,7 @@ function ProgrammeRowCard({
         onPress={onOpen}
         disabled={!onOpen}
         accessibilityRole={onOpen ? 'link' : undefined}
-        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${friends ? `. ${friends}` : ''}`}
+        accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${marks}${friends ? `. ${friends}` : ''}`}
       >
         <View style={local.when}>
           <Text style={local.time} allowFontScaling={false}>
@@ -101,9 +123,14 @@ function ProgrammeRowCard({
               </Text>
             </View>
           ) : null}
+          {change ? <ChangeMarks kinds={change.kinds} /> : null}
         </View>
         <View style={local.what}>
-          <Text style={local.title} numberOfLines={MAX_LINES} allowFontScaling={false}>
+          <Text
+            style={[local.title, cancelled && local.struck]}
+            numberOfLines={MAX_LINES}
+            allowFontScaling={false}
+          >
             {title}
           </Text>
           {stage ? (
@@ -114,6 +141,11 @@ function ProgrammeRowCard({
           {overlap ? (
             <Text style={local.overlap} numberOfLines={MAX_LINES} allowFontScaling={false}>
               {overlap}
+            </Text>
+          ) : null}
+          {was ? (
+            <Text style={local.was} numberOfLines={MAX_LINES} allowFontScaling={false}>
+              {was}
             </Text>
           ) : null}
           {friends ? (
@@ -181,6 +213,16 @@ const local = StyleSheet.create({
     ...SMALL,
     marginTop: LINE_GAP,
     color: colors.label,
+  },
+  struck: {
+    textDecorationLine: 'line-through',
+    color: colors.label,
+  },
+  was: {
+    ...SMALL,
+    marginTop: LINE_GAP,
+    color: colors.label,
+    fontStyle: 'italic',
   },
   overlap: {
     ...SMALL,

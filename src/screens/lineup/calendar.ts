@@ -52,7 +52,18 @@ export function utcStamp(instant: number): string {
     .replace(/\.\d{3}/, '');
 }
 
-export function calendarOf(sets: readonly FestivalSet[], now: number): string {
+export interface CalendarHistory {
+  /** The changes seen for a set: a calendar app takes the higher SEQUENCE as the newer event. */
+  sequenceOf?: (id: string) => number;
+  /** Sets that went into an earlier file and have been cancelled since. */
+  cancelled?: readonly FestivalSet[];
+}
+
+/**
+ * The file for `sets`; with the history, each event says how often it changed and the cancelled
+ * ones are written as such, so that a calendar which imported an earlier file updates in place.
+ */
+export function calendarOf(sets: readonly FestivalSet[], now: number, history: CalendarHistory = {}): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -60,7 +71,9 @@ export function calendarOf(sets: readonly FestivalSet[], now: number): string {
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
   ];
-  for (const set of sets) {
+  const cancelled = new Set(history.cancelled?.map((set) => set.id));
+  const all = [...sets, ...(history.cancelled ?? [])].sort((a, b) => a.start - b.start);
+  for (const set of all) {
     lines.push(
       'BEGIN:VEVENT',
       `UID:${escapeText(`set-${set.id}@velmora-fest.ru`)}`,
@@ -68,7 +81,9 @@ export function calendarOf(sets: readonly FestivalSet[], now: number): string {
       `DTSTART:${utcStamp(set.start)}`,
       `DTEND:${utcStamp(set.end)}`,
       `SUMMARY:${escapeText(set.title)}`,
+      `SEQUENCE:${history.sequenceOf?.(set.id) ?? 0}`,
     );
+    if (cancelled.has(set.id)) lines.push('STATUS:CANCELLED');
     if (set.stage) lines.push(`LOCATION:${escapeText(set.stage)}`);
     lines.push('END:VEVENT');
   }

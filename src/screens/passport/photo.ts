@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { withRoomInCache } from '@/store/answerCache';
+
 /** The key under which the passport photo's base64 text is kept on the device. */
 export const PHOTO_KEY = 'photo';
 
@@ -29,10 +31,13 @@ export async function readStoredPhoto(): Promise<string | null> {
   }
 }
 
-/** Keeps the photo's text; false when the write failed (the new photo still shows until the screen closes). */
+/**
+ * Keeps the photo's text, making room in the answer cache when the store is full; false when the
+ * write failed all the same (the new photo still shows until the screen closes).
+ */
 export async function storePhoto(base64: string): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(PHOTO_KEY, base64);
+    await withRoomInCache(() => AsyncStorage.setItem(PHOTO_KEY, base64), PHOTO_KEY.length + base64.length);
     return true;
   } catch {
     return false;

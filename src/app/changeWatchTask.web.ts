@@ -1,0 +1,2 @@
+// The browser has no background check of the programme.
+export {};

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+/** Room the kept-data notice takes over the content; the end of a list leaves this much below it. */
+export const NOTICE_ROOM = 140;
+
+// Read out when its text changes: a live region on phones, a status on the web.
+const ANNOUNCED =
+  Platform.OS === 'web' ? ({ role: 'status' } as const) : ({ accessibilityLiveRegion: 'polite' } as const);
+
+type Props = { children?: ReactNode };
+
+/**
+ * Over the bottom of the screen, above the tab bar: a notice that comes and goes here moves
+ * nothing on the screen, so a tap aimed at a tile lands on it. The last child of the screen's
+ * root; always there, so that screen readers take in each notice as it comes.
+ */
+export function NoticeLayer({ children }: Props) {
+  return (
+    <View style={local.layer} pointerEvents="box-none" {...ANNOUNCED}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Below the last item of a screen's scrolling content while a notice covers the bottom: the
+ * end of the content can still be scrolled out from under it. Nothing above it moves.
+ */
+export function NoticeRoom({ shown }: { shown: boolean }) {
+  return shown ? <View style={local.room} /> : null;
+}
+
+const local = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    bottom: 10,
+    alignItems: 'stretch',
+  },
+  room: {
+    height: NOTICE_ROOM,
+  },
+});
