@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { enableScreens } from 'react-native-screens';
 
 import App from './src/app/App';
+import { startApp } from './src/app/startApp';
 import { showNotificationsInForeground } from './src/platform/foregroundNotifications';
 import './src/app/changeWatchTask';
 
@@ -13,4 +14,4 @@ enableScreens(true);
 showNotificationsInForeground();
 
 // Registers App as "main" for Expo Go, native builds and the web alike.
-registerRootComponent(App);
+startApp(App, registerRootComponent);

@@ -1,4 +1,4 @@
-// Expo's Metro setup, with three changes.
+// Expo's Metro setup, with four changes.
 //
 // Inline requires in the web build: a module runs when its export is first
 // used, not when the bundle starts (Expo leaves this off). Phones get the same
@@ -8,6 +8,12 @@
 // One copy of immer in the web build: with inline requires, Redux Toolkit's imports of it
 // become plain requires, which resolve to immer's CommonJS build beside the ES module build
 // that the rest of the toolkit imports (about 20 KB more script at start).
+//
+// Home's requests from the page itself in the web export: index.html gets a small inline script
+// that sends the news and config requests while the app's script is still coming in, so that on a
+// slow line their round trip overlaps it; the API client takes their answers over
+// (src/platform/pageRequests.web.ts). Without an API address in the build's environment there is
+// nothing to send, and the app asks as before.
 //
 // One copy of the HTML renderer's parts: htmlparser2 ships its own copies of
 // domhandler, domutils and dom-serializer, the very same versions that
@@ -79,5 +85,45 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+// The home screen's first load: the modes src/store/homeLoad.ts sends at start, as src/api/Api.ts
+// writes them (a GET with the two fixed headers and the mode as the only parameter).
+const HOME_MODES = ['news', 'config'];
+
+function pageRequestsScript(apiUrl) {
+  const base = `${apiUrl.replace(/\/+$/, '')}/api/api.php?mode=`;
+  // Inside a script element: nothing in the address may close it.
+  const literal = JSON.stringify(base).replace(/</g, '\\u003c');
+  return (
+    '<script>(function(){if(typeof fetch!=="function")return;' +
+    `var base=${literal},sent=window.__velmoraPageRequests={};` +
+    `${JSON.stringify(HOME_MODES)}.forEach(function(mode){` +
+    'var control=typeof AbortController==="function"?new AbortController():null;' +
+    'var request=fetch(base+mode,{headers:{Accept:"application/json","Content-Type":"application/x-www-form-urlencoded"},' +
+    'signal:control?control.signal:undefined});' +
+    // Taken over by the app, which handles a failure; until then it is not an unhandled rejection.
+    'request.catch(function(){});' +
+    // The client's time limit ends it: when it went out, and how to abort it.
+    'sent[base+mode]={request:request,at:Date.now(),abort:function(){if(control)control.abort();}};});})();</script>'
+  );
+}
+
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer && process.env.EXPO_PUBLIC_API_URL) {
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL;
+  // The export's web assets: what is not a file of its own and has the "css-external" type goes
+  // into the page's head as it is.
+  config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    if (graph.transformOptions.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
+    const script = {
+      type: 'css-external',
+      filename: 'page-requests',
+      source: pageRequestsScript(apiUrl),
+      metadata: {},
+    };
+    return { ...output, artifacts: [...output.artifacts, script] };
+  }, expoSerializer);
+}
 
 module.exports = config;

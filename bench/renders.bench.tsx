@@ -24,9 +24,8 @@ import { readProgramme } from '@/api/programme';
 import { compareProgramme } from '@/screens/lineup/changes';
 import Groups from '@/screens/lineup/Groups';
 import { resetProgrammeWatchForTests, WATCH_KEY, writeWatch } from '@/screens/lineup/programmeWatch';
-import { createAppStore } from '@/store';
+import { createAppStore, FRIENDS_KEY, MAX_FRIENDS } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
-import { FRIENDS_KEY, MAX_FRIENDS, resetFriendsForTests, restoreFriends } from '@/store/friends';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
@@ -380,6 +379,8 @@ async function firstProgrammeRender(count: number, pressStar = false, friends = 
   await act(async () => answer());
   await wait(0);
   const atAnswer = takeRenders();
+  // Read before the answer: the rows of the measured render carry the friends' lines.
+  if (friends) expect(screen.getAllByText(/^Друзья: Друг 1, /).length).toBeGreaterThan(0);
   const firstRow = atAnswer.find((r) => r.id === 'ProgrammeRow' && r.phase === 'mount');
   const tree = atAnswer.find((r) => r.id === 'tree' && r.commitTime === firstRow?.commitTime);
   const result: ProgrammeRender & { starPress?: Record<string, number> } = {
@@ -407,7 +408,6 @@ async function freshFavourites() {
   // Nor the answers kept by the run before: every run is a first opening.
   forgetHeldAnswers();
   resetProgrammeWatchForTests();
-  resetFriendsForTests();
   await AsyncStorage.clear();
 }
 
@@ -418,9 +418,8 @@ async function keepFriends() {
     name: `Друг ${i + 1}`,
     favourites: Array.from({ length: 200 }, (_, id) => String(id + 1)),
   }));
+  // Read into the store when the line-up opens, long before the programme's answer comes.
   await AsyncStorage.setItem(FRIENDS_KEY, JSON.stringify(friends));
-  // Read at the app's start, long before the programme's answer comes.
-  await restoreFriends();
 }
 
 /** A star pressed on a participant's tile, with the tiles shown. */

@@ -613,16 +613,18 @@ async function main() {
       const findings = [...new Set(lh.app!.runs.flatMap((run) => run.accessibilityFindings))];
       goals.push(
         {
-          figure: 'Lighthouse performance',
-          value: String(app.performance),
-          goal: '≥ 90',
-          met: app.performance >= 90,
+          // Lighthouse's simulated times follow how long the tasks took on this machine: a busy
+          // machine lowers both builds' scores, so the goal is beside the floor's.
+          figure: 'Lighthouse performance vs the floor',
+          value: `${app.performance} (floor ${floor.performance})`,
+          goal: 'at most 3 below',
+          met: app.performance >= floor.performance - 3,
         },
         {
           figure: 'Lighthouse LCP vs the floor',
           value: `${lcpRatio}×`,
-          goal: '≤ 1.3×',
-          met: app.lcp <= 1.3 * floor.lcp,
+          goal: '≤ 1.2×',
+          met: app.lcp <= 1.2 * floor.lcp,
         },
         {
           figure: 'Lighthouse accessibility',

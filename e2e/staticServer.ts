@@ -21,7 +21,10 @@ const TYPES: Record<string, string> = {
 
 export interface ServeOptions {
   host?: string;
-  /** Every occurrence of `from` in the build's scripts is served as `to`: the API address a test worker uses. */
+  /**
+   * Every occurrence of `from` in the build's scripts and its page (which sends home's first requests
+   * itself) is served as `to`: the API address a test worker uses.
+   */
   replace?: { from: string; to: string };
   /** What a real host adds: gzip for text, and a year of caching for the files whose names carry a hash. */
   hosted?: boolean;
@@ -44,7 +47,7 @@ export interface StaticServer {
 export function serveBuild(root: string, port: number, options: ServeOptions = {}): Promise<StaticServer> {
   const { host = '127.0.0.1', replace, hosted = false } = options;
   const base = path.resolve(root);
-  // Scripts with the address swapped, read once.
+  // Scripts and the page with the address swapped, read once.
   const swapped = new Map<string, Buffer>();
   const scriptBody = (file: string) => {
     let body = swapped.get(file);
@@ -82,7 +85,8 @@ export function serveBuild(root: string, port: number, options: ServeOptions = {
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
       ...(hosted ? { Vary: 'Accept-Encoding' } : {}),
     });
-    const body = replace && type === '.js' ? Readable.from([scriptBody(file)]) : createReadStream(file);
+    const swap = replace && (type === '.js' || type === '.html');
+    const body = swap ? Readable.from([scriptBody(file)]) : createReadStream(file);
     (gzip ? body.pipe(createGzip()) : body).pipe(response);
   });
   return new Promise((resolve, reject) => {

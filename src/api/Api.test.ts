@@ -16,6 +16,9 @@ jest.mock('@/config', () => {
   return config;
 });
 
+// The browser's page sends home's first requests by itself; the client takes them over.
+jest.mock('@/platform/pageRequests', () => jest.requireActual('@/platform/pageRequests.web'));
+
 withRealNetwork();
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -135,6 +138,48 @@ describe('callMethod failures', () => {
   it('delivers a refusal as an ordinary answer', async () => {
     server.setReply(replyJson({ error_message: 'Нет доступа' }, 200));
     await expect(Api.callMethod('me')).resolves.toMatchObject({ data: { error_message: 'Нет доступа' } });
+  });
+});
+
+describe('a request the page sent before the code came in', () => {
+  type PageWindow = typeof globalThis & {
+    __velmoraPageRequests?: Record<string, { request: Promise<Response>; at: number; abort: () => void }>;
+  };
+  const page = globalThis as PageWindow;
+  afterEach(() => {
+    delete page.__velmoraPageRequests;
+  });
+  const sendFromPage = (mode: string, msAgo = 0) => {
+    const url = `${server.url}/api/api.php?mode=${mode}`;
+    const control = new AbortController();
+    const request = fetch(url, { signal: control.signal });
+    request.catch(() => undefined);
+    page.__velmoraPageRequests = { [url]: { request, at: Date.now() - msAgo, abort: () => control.abort() } };
+    return request;
+  };
+
+  it('is taken over once, by a plain GET of its address; the next call asks again', async () => {
+    server.setReply(replyJson({ from: 'server' }));
+    sendFromPage('news');
+    await expect(Api.callMethod('config')).resolves.toMatchObject({ data: { from: 'server' } });
+    await expect(Api.callMethod('news')).resolves.toMatchObject({ data: { from: 'server' } });
+    expect(server.received.map((request) => request.query).sort()).toEqual(['mode=config', 'mode=news']);
+    await Api.callMethod('news');
+    expect(server.received).toHaveLength(3);
+  });
+
+  it.each([
+    ['just sent', 200, 0],
+    // The limit counts from when the page sent it, not from when the code took it over.
+    ['sent almost the whole limit ago', 15000, 14900],
+  ])('without an answer ends in a time-out like any request: %s', async (_case, limit, msAgo) => {
+    mockConfig.timeoutMs = limit;
+    server.setReply(() => undefined);
+    const request = sendFromPage('news', msAgo);
+    await expect(Api.callMethod('news')).rejects.toMatchObject({ kind: 'timeout' });
+    // The request itself ends too, as one the client sent would.
+    await expect(request).rejects.toThrow();
+    expect(server.received).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { API_PATH, API_URL, REQUEST_TIMEOUT_MS } from '@/config';
+import { takePageRequest } from '@/platform/pageRequests';
 
 import { ApiError } from './ApiError';
 import { noteAnswer, noteNoAnswer } from './connection';
@@ -44,6 +45,14 @@ function mergeHeaders(extra: Record<string, string>): Record<string, string> {
   return merged;
 }
 
+/** The promise, or a rejection once the signal aborts: for a request sent without the signal. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    promise.then(resolve, reject);
+  });
+}
+
 export class Api {
   /**
    * One request to the festival API. `mode` is written into the caller's own
@@ -60,24 +69,30 @@ export class Api {
     const isGet = method.toLowerCase() === 'get';
     const merged = mergeHeaders(headers);
     const url = API_URL + API_PATH + (isGet ? `?${encodeQuery(params)}` : '');
-    // The time limit covers the whole exchange, the body included.
+    // A plain GET the page sent by itself before the code came in is taken over.
+    const sent = isGet && Object.keys(headers).length === 0 ? takePageRequest(url) : undefined;
+    // The time limit covers the whole exchange, the body included, from when the request went out.
+    const limit = sent ? Math.max(0, REQUEST_TIMEOUT_MS - (Date.now() - sent.sentAt)) : REQUEST_TIMEOUT_MS;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => abort.abort(), limit);
+    if (sent) abort.signal.addEventListener('abort', sent.abort, { once: true });
     let status: number;
     let body: string;
     try {
-      const response = await fetch(url, {
-        method: method.toUpperCase(),
-        headers: merged,
-        body: isGet ? undefined : bodyOf(params, merged),
-        signal: abort.signal,
-      });
+      const response = sent
+        ? await untilAborted(sent.response, abort.signal)
+        : await fetch(url, {
+            method: method.toUpperCase(),
+            headers: merged,
+            body: isGet ? undefined : bodyOf(params, merged),
+            signal: abort.signal,
+          });
       status = response.status;
       // Any answer, an error page too, shows that the server can be reached.
       noteAnswer();
       // An error page is never read.
       if (status < 200 || status >= 300) throw new ApiError('http', status);
-      body = await response.text();
+      body = await (sent ? untilAborted(response.text(), abort.signal) : response.text());
     } catch (error) {
       if (error instanceof ApiError) throw error;
       noteNoAnswer();

@@ -4,41 +4,19 @@ const SERVER_ZONE = '+03:00';
 const SERVER_OFFSET_MS = 3 * 60 * 60 * 1000;
 const ZONELESS = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?))?$/;
 
-/** The instant of a date, in milliseconds; NaN when it cannot be read. */
+/**
+ * The instant of a date, in milliseconds; NaN when it cannot be read. A text with its own zone
+ * ("…Z", "…+02:00") is read by the engine; so is a number of milliseconds or a Date.
+ */
 export function instantOf(date: unknown): number {
   if (date === undefined) return Date.now();
-  if (typeof date === 'string') {
-    const zoneless = ZONELESS.exec(date.trim());
-    // An ISO text with its offset: read by the engine itself, which a long programme notices.
-    if (zoneless) return Date.parse(`${zoneless[1]}T${zoneless[2] ?? '00:00'}${SERVER_ZONE}`);
-  }
-  return readDate(date);
-}
-
-// Any other text read as dayjs reads it (this file used dayjs for this alone): date and time digits
-// in the phone's zone, anything else as Date reads it; null is no date.
-const LOCAL_DIGITS =
-  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
-
-function readDate(date: unknown): number {
-  if (date === null) return NaN;
+  if (typeof date === 'number') return date;
   if (date instanceof Date) return date.getTime();
-  if (typeof date === 'string' && !/Z$/i.test(date)) {
-    const d = LOCAL_DIGITS.exec(date);
-    if (d) {
-      const part = (text: string | undefined, empty: number) => (text ? Number(text) : empty);
-      return new Date(
-        Number(d[1]),
-        Number(d[2]) - 1 || 0,
-        part(d[3], 1),
-        part(d[4], 0),
-        part(d[5], 0),
-        part(d[6], 0),
-        Number((d[7] || '0').substring(0, 3)),
-      ).getTime();
-    }
-  }
-  return new Date(date as string | number).getTime();
+  if (typeof date !== 'string') return NaN;
+  const zoneless = ZONELESS.exec(date.trim());
+  // Read by the engine itself, which a long programme notices.
+  if (zoneless) return Date.parse(`${zoneless[1]}T${zoneless[2] ?? '00:00'}${SERVER_ZONE}`);
+  return Date.parse(date);
 }
 
 /** The festival's wall clock at an instant: Moscow time, whatever zone the phone is set to. */

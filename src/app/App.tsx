@@ -37,7 +37,7 @@ export default function App() {
   const [ready, setReady] = useState(drawsAtOnce);
 
   useEffect(() => {
-    handleOpeningUrl(url);
+    handleOpeningUrl(url, store);
   }, [url]);
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import { withLocalFestivalApi } from '../../test/localFestivalApi';
 import { renderScreen } from '../../test/renderWithApp';
 import { showAlert } from '@/platform/alert';
 import Club from '@/screens/club/Club';
+import { createAppStore } from '@/store';
 
 import { handleOpeningUrl, SIGNED_IN_BY_LINK } from './signInByLink';
 import { secureItems } from '../../test/secureItems';
@@ -66,7 +67,7 @@ async function signOut() {
 it('keeps the credentials in the protected store only, and never stores the sign-in hash', async () => {
   // By link: the one-time hash from the server.
   const { hash } = await local.api.control<{ hash: string }>('GET', 'hash');
-  handleOpeningUrl(`velmora://auth?hash=${hash}`);
+  handleOpeningUrl(`velmora://auth?hash=${hash}`, createAppStore());
   await waitFor(() => jest.mocked(showAlert).mock.calls.length > 0);
   expect(showAlert).toHaveBeenCalledWith(SIGNED_IN_BY_LINK);
   const byLink = { phone: secureItems.get('phone'), token: secureItems.get('access_token') };

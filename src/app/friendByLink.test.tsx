@@ -4,19 +4,18 @@ import { act, render } from '@testing-library/react-native';
 import { friendLinkOf } from '@/api/friendLink';
 import { User } from '@/api/User';
 import { askToConfirm, showAlert } from '@/platform/alert';
-import { createAppStore } from '@/store';
 import {
-  currentFriends,
+  type AppStore,
+  createAppStore,
   FRIENDS_KEY,
   MAX_FRIENDS,
   ME_KEY,
   removeFriend,
-  resetFriendsForTests,
   restoreFriends,
-} from '@/store/friends';
+} from '@/store';
 import { signOut } from '@/store/operations';
 
-import App from './App';
+import App, { store as appStore } from './App';
 import { CODE_NOT_READ, FRIENDS_FULL, NOT_APP_CODE, openFriendLink, OWN_CODE } from './friendByLink';
 
 const mockUrl = { current: null as string | null };
@@ -38,10 +37,16 @@ async function settle() {
   });
 }
 
+/** A fresh run of the app, for the links scanned in it. */
+let store: AppStore;
+const currentFriends = () => store.getState().friends;
+
 beforeEach(async () => {
   jest.clearAllMocks();
+  // The app's own store lives as long as the file: it keeps no friend of the test before.
+  for (const { id } of appStore.getState().friends.list) await removeFriend(appStore, id);
   await AsyncStorage.clear();
-  resetFriendsForTests();
+  store = createAppStore();
   confirm.mockResolvedValue(true);
 });
 
@@ -52,8 +57,8 @@ describe('a friend link opened from outside', () => {
     await settle();
     expect(confirm).toHaveBeenCalledWith('Добавить план друга «Аня»?', 'Добавить', 'Отмена');
     expect(User.loginByHash).not.toHaveBeenCalled();
-    expect(currentFriends().list).toEqual([{ id: ANYA, name: 'Аня', favourites: ['2', '5'] }]);
-    expect(JSON.parse((await AsyncStorage.getItem(FRIENDS_KEY))!)).toEqual(currentFriends().list);
+    expect(appStore.getState().friends.list).toEqual([{ id: ANYA, name: 'Аня', favourites: ['2', '5'] }]);
+    expect(JSON.parse((await AsyncStorage.getItem(FRIENDS_KEY))!)).toEqual(appStore.getState().friends.list);
   });
 
   it('keeps nothing on "Отмена"', async () => {
@@ -61,7 +66,7 @@ describe('a friend link opened from outside', () => {
     mockUrl.current = linkOf(ANYA, 'Аня', ['5']);
     await render(<App />);
     await settle();
-    expect(currentFriends().list).toEqual([]);
+    expect(appStore.getState().friends.list).toEqual([]);
     expect(await AsyncStorage.getItem(FRIENDS_KEY)).toBeNull();
   });
 
@@ -77,47 +82,48 @@ describe('a friend link opened from outside', () => {
 
 describe('keeping friends', () => {
   it('updates a friend scanned again in place, and tells a foreign code from a bad one', async () => {
-    await openFriendLink(linkOf(ANYA, 'Аня', ['1']), { scanned: true });
-    await openFriendLink(linkOf('bbbbbbbbbbbbbbb2', 'Петя', ['1']), { scanned: true });
-    await openFriendLink(linkOf(ANYA, 'Аня К.', ['1', '7']), { scanned: true });
+    await openFriendLink(store, linkOf(ANYA, 'Аня', ['1']), { scanned: true });
+    await openFriendLink(store, linkOf('bbbbbbbbbbbbbbb2', 'Петя', ['1']), { scanned: true });
+    await openFriendLink(store, linkOf(ANYA, 'Аня К.', ['1', '7']), { scanned: true });
     expect(currentFriends().list.map((friend) => `${friend.name}:${friend.favourites.length}`)).toEqual([
       'Аня К.:2',
       'Петя:1',
     ]);
-    await openFriendLink('https://example.com/', { scanned: true });
+    await openFriendLink(store, 'https://example.com/', { scanned: true });
     expect(alert).toHaveBeenLastCalledWith(NOT_APP_CODE);
-    await openFriendLink('velmora://friend?v=1', { scanned: true });
+    await openFriendLink(store, 'velmora://friend?v=1', { scanned: true });
     expect(alert).toHaveBeenLastCalledWith(CODE_NOT_READ);
   });
 
   it('keeps at most 30 friends, still updating those it has; the own code is not a friend', async () => {
     const ids = Array.from({ length: MAX_FRIENDS }, (_, index) => `friend${String(index).padStart(4, '0')}`);
-    for (const id of ids) await openFriendLink(linkOf(id, id, []), { scanned: true });
+    for (const id of ids) await openFriendLink(store, linkOf(id, id, []), { scanned: true });
     confirm.mockClear();
-    expect(await openFriendLink(linkOf('onemorefriend', 'Ещё', []), { scanned: true })).toBe(false);
+    expect(await openFriendLink(store, linkOf('onemorefriend', 'Ещё', []), { scanned: true })).toBe(false);
     expect(alert).toHaveBeenLastCalledWith(FRIENDS_FULL);
     expect(confirm).not.toHaveBeenCalled();
-    expect(await openFriendLink(linkOf(ids[0]!, 'Первый', ['3']), { scanned: true })).toBe(true);
+    expect(await openFriendLink(store, linkOf(ids[0]!, 'Первый', ['3']), { scanned: true })).toBe(true);
     expect(currentFriends().list).toHaveLength(MAX_FRIENDS);
 
     const me = currentFriends().me!;
-    expect(await openFriendLink(linkOf(me.id, 'Я', []), { scanned: true })).toBe(false);
+    expect(await openFriendLink(store, linkOf(me.id, 'Я', []), { scanned: true })).toBe(false);
     expect(alert).toHaveBeenLastCalledWith(OWN_CODE);
   });
 
   it('forgets a removed friend at once, and keeps friends and the own id at sign-out', async () => {
-    await openFriendLink(linkOf(ANYA, 'Аня', ['1']), { scanned: true });
-    await openFriendLink(linkOf('bbbbbbbbbbbbbbb2', 'Петя', ['1']), { scanned: true });
+    await openFriendLink(store, linkOf(ANYA, 'Аня', ['1']), { scanned: true });
+    await openFriendLink(store, linkOf('bbbbbbbbbbbbbbb2', 'Петя', ['1']), { scanned: true });
     const { me } = currentFriends();
-    await removeFriend(ANYA);
+    await removeFriend(store, ANYA);
     expect(currentFriends().list.map((friend) => friend.name)).toEqual(['Петя']);
 
     jest
       .mocked(User.me)
       .mockResolvedValue({ data: { error_message: 'Авторизуйтесь' }, status: 200 } as never);
-    await signOut(createAppStore().dispatch);
-    resetFriendsForTests();
-    await restoreFriends();
+    await signOut(store.dispatch);
+    expect(currentFriends().list.map((friend) => friend.name)).toEqual(['Петя']);
+    store = createAppStore();
+    await restoreFriends(store);
     expect(currentFriends().list.map((friend) => friend.name)).toEqual(['Петя']);
     expect(currentFriends().me).toEqual(me);
   });
@@ -134,7 +140,7 @@ describe('keeping friends', () => {
         null,
       ]),
     );
-    await restoreFriends();
+    await restoreFriends(store);
     expect(currentFriends().list.map((friend) => friend.name)).toEqual(['Аня']);
     expect(currentFriends().me?.id).toMatch(/^[0-9a-z]{16}$/);
   });

@@ -1,6 +1,6 @@
 import { type FriendPlan, readFriendLink } from '@/api/friendLink';
 import { askToConfirm, showAlert } from '@/platform/alert';
-import { addFriend, currentFriends, MAX_FRIENDS, restoreFriends } from '@/store/friends';
+import { addFriend, type FriendsStore, MAX_FRIENDS, restoreFriends } from '@/store';
 
 export const CODE_NOT_READ = 'Код не распознан';
 export const NOT_APP_CODE = 'Это не код приложения';
@@ -10,9 +10,9 @@ export const FRIENDS_FULL = `В списке уже ${MAX_FRIENDS} друзей.
 export const addFriendQuestion = (name: string) => `Добавить план друга «${name}»?`;
 
 /** Asks whether to keep a friend's plan and keeps it; true when it was kept. */
-export async function offerFriend(plan: FriendPlan): Promise<boolean> {
-  await restoreFriends();
-  const { me, list } = currentFriends();
+export async function offerFriend(store: FriendsStore, plan: FriendPlan): Promise<boolean> {
+  await restoreFriends(store);
+  const { me, list } = store.getState().friends;
   if (plan.id === me?.id) {
     showAlert(OWN_CODE);
     return false;
@@ -22,7 +22,7 @@ export async function offerFriend(plan: FriendPlan): Promise<boolean> {
     return false;
   }
   if (!(await askToConfirm(addFriendQuestion(plan.name), 'Добавить', 'Отмена'))) return false;
-  const result = await addFriend(plan);
+  const result = await addFriend(store, plan);
   return result === 'added' || result === 'updated';
 }
 
@@ -31,9 +31,13 @@ export async function offerFriend(plan: FriendPlan): Promise<boolean> {
  * link that does not read says so; anything else is not ours: ignored when opened from outside
  * and said so when scanned. Resolves true when a plan was kept.
  */
-export async function openFriendLink(text: string, { scanned }: { scanned: boolean }): Promise<boolean> {
+export async function openFriendLink(
+  store: FriendsStore,
+  text: string,
+  { scanned }: { scanned: boolean },
+): Promise<boolean> {
   const read = readFriendLink(text);
-  if (read.kind === 'plan') return offerFriend(read.plan);
+  if (read.kind === 'plan') return offerFriend(store, read.plan);
   if (read.kind === 'bad') showAlert(CODE_NOT_READ);
   else if (scanned) showAlert(NOT_APP_CODE);
   return false;

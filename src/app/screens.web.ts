@@ -3,6 +3,13 @@ import { createElement } from 'react';
 import { Loading, Offline } from '@/components';
 import { lazyComponent } from '@/platform/lazyComponent';
 
+// What two or more of the screens below share goes into the start script: the bundler would put it
+// in a chunk of its own, which the page loads at start anyway, beside the runtime in another, and on
+// a slow line every script at start costs its own round trip. One script is what the page loads.
+import '@/platform/KeyboardAwareScrollView';
+import '@/platform/vector';
+import '@/screens/festival/content/InfoPage';
+
 // The home screen is what every visit starts with; every other screen comes in
 // its own chunk when it is first opened, so the first page load carries only home.
 export { default as Index } from '@/screens/festival/Index';

@@ -6,6 +6,7 @@ import { saveCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 import { forgetOpeningUrl } from '@/platform/forgetUrl';
+import type { FriendsStore } from '@/store';
 
 import { isFriendLink, openFriendLink } from './friendByLink';
 import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from './messages';
@@ -62,9 +63,9 @@ async function signIn(hash: string): Promise<void> {
  * What the app does with the URL that opened it: none hides the splash at
  * once, a sign-in link signs in (without holding up drawing), a friend's link
  * asks whether to keep the friend's plan, and any other URL
- * only makes sure the splash does not stay up.
+ * only makes sure the splash does not stay up. A friend's plan is kept in `store`.
  */
-export function handleOpeningUrl(url: string | null): void {
+export function handleOpeningUrl(url: string | null, store: FriendsStore): void {
   if (url === null) {
     void hideSplash();
     return;
@@ -72,7 +73,7 @@ export function handleOpeningUrl(url: string | null): void {
   if (isFriendLink(url)) {
     forgetOpeningUrl();
     void hideSplash();
-    void openFriendLink(url, { scanned: false });
+    void openFriendLink(store, url, { scanned: false });
     return;
   }
   const hash = signInHashOf(url);

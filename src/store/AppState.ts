@@ -1,6 +1,7 @@
 import type { JsonRecord } from '@/api/guards';
 
 import { type FavouritesAction, type Favourites, initialFavourites } from './favouritesState';
+import { type Friends, type FriendsAction, initialFriends } from './friendsState';
 
 /** The server data that several screens share; slices hold parsed JSON as the server sent it. */
 export interface AppState {
@@ -20,6 +21,8 @@ export interface AppState {
   is_authorized: boolean;
   /** The visitor's favourites, kept apart per visitor; read through the selectors of favouritesState. */
   favourites: Favourites;
+  /** Friends' plans and the phone's own name: the phone's, not the visitor's; read through the selectors. */
+  friends: Friends;
 }
 
 export const initialState: AppState = {
@@ -38,9 +41,10 @@ export const initialState: AppState = {
   config: {},
   is_authorized: false,
   favourites: initialFavourites,
+  friends: initialFriends,
 };
 
-/** Which slice each action type replaces; the favourites' actions are the favourites reducer's. */
+/** Which slice each action type replaces; the favourites' and friends' actions go to their own reducers. */
 export const SLICE_OF_ACTION = {
   FETCH_EVENTS: 'events',
   FETCH_DAYS: 'days',
@@ -56,7 +60,7 @@ export const SLICE_OF_ACTION = {
   FETCH_FOOD: 'food',
   FETCH_CONFIG: 'config',
   FETCH_AUTH: 'is_authorized',
-} as const satisfies Record<string, Exclude<keyof AppState, 'favourites'>>;
+} as const satisfies Record<string, Exclude<keyof AppState, 'favourites' | 'friends'>>;
 
 export type ActionType = keyof typeof SLICE_OF_ACTION;
 
@@ -64,6 +68,7 @@ export type AppAction =
   | {
       [T in ActionType]: { type: T; data: AppState[(typeof SLICE_OF_ACTION)[T]] };
     }[ActionType]
-  | FavouritesAction;
+  | FavouritesAction
+  | FriendsAction;
 
 export type AppDispatch = (action: AppAction) => unknown;

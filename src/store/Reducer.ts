@@ -1,5 +1,6 @@
 import { type AppState, initialState, SLICE_OF_ACTION } from './AppState';
 import { favouritesReducer, isFavouritesAction } from './favouritesState';
+import { friendsReducer, isFriendsAction } from './friendsState';
 
 function isKnownType(type: unknown): type is keyof typeof SLICE_OF_ACTION {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(SLICE_OF_ACTION, type);
@@ -8,8 +9,8 @@ function isKnownType(type: unknown): type is keyof typeof SLICE_OF_ACTION {
 /**
  * A shallow copy of the state with, for a known action type, its one slice
  * replaced by the action's data as it is. Other slices keep the very same
- * values, so screens that read them see no change. The favourites' actions go
- * to their own reducer, which replaces that one slice.
+ * values, so screens that read them see no change. The favourites' and the
+ * friends' actions go to their own reducers, each of which replaces its one slice.
  */
 export function Reducer(state: AppState = initialState, action: { type: string; data?: unknown }): AppState {
   const next: AppState = { ...state };
@@ -18,6 +19,8 @@ export function Reducer(state: AppState = initialState, action: { type: string; 
     (next as unknown as Record<string, unknown>)[slice] = action.data;
   } else if (isFavouritesAction(action)) {
     next.favourites = favouritesReducer(state.favourites, action);
+  } else if (isFriendsAction(action)) {
+    next.friends = friendsReducer(state.friends, action);
   }
   return next;
 }

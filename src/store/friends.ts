@@ -1,55 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useSyncExternalStore } from 'react';
 
 import { cleanName, type FriendPlan, newFriendId } from '@/api/friendLink';
 
-// Friends' plans and the phone's own name for its code. They belong to the phone's owner, not to
-// the account: nothing here goes to the server, and sign-out leaves it all in place.
+import { withRoomInCache } from './answerCache';
+import type { AppDispatch, AppState } from './AppState';
+import { type KeepFriendResult, keepResultOf, MAX_FRIENDS, type Me } from './friendsState';
+
+// The friends' operations: the phone's storage of the friends and of its own name. What they
+// read and change goes into the store's `friends` slice; nothing goes to the server.
 
 export const FRIENDS_KEY = 'friends';
 export const ME_KEY = 'friends_me';
-export const MAX_FRIENDS = 30;
 
-export interface Me {
-  /** This phone's friend id, made at the first showing and kept for good. */
-  id: string;
-  /** As typed in "Как вас называть". */
-  name: string;
+export interface FriendsStore {
+  dispatch: AppDispatch;
+  getState: () => AppState;
 }
 
-export interface Friends {
-  ready: boolean;
-  me: Me | null;
-  /** In the order they were first added. */
-  list: readonly FriendPlan[];
-}
+const slice = (store: FriendsStore) => store.getState().friends;
 
-let state: Friends = { ready: false, me: null, list: [] };
-const listeners = new Set<() => void>();
-
-function update(next: Partial<Friends>): void {
-  state = { ...state, ...next };
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  void restoreFriends();
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => state;
-
-/** The friends as they stand, outside React. */
-export const currentFriends = snapshot;
-
-export function useFriends(): Friends {
-  return useSyncExternalStore(subscribe, snapshot);
+/** Every write of the friends to the phone goes through here. A failed write leaves the store as it is. */
+export function writeFriendsItem(key: string, value: unknown): Promise<void> {
+  // Like the favourites: a friend's plan cannot be fetched again, public answers can.
+  const text = JSON.stringify(value);
+  return withRoomInCache(() => AsyncStorage.setItem(key, text), key.length + text.length).catch(
+    () => undefined,
+  );
 }
 
 function parse(text: string | null): unknown {
   try {
-    return text === null ? null : JSON.parse(text);
+    return text === null ? null : (JSON.parse(text) as unknown);
   } catch {
     return null;
   }
@@ -72,80 +53,54 @@ function readMe(value: unknown): Me | null {
   return isText(id) && id !== '' && isText(name) ? { id, name } : null;
 }
 
-function save(key: string, value: unknown): void {
-  AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined);
+const reads = new WeakMap<FriendsStore, Promise<void>>();
+
+/** Reads the phone's friends and name once per store; a phone without an id gets one. */
+export function restoreFriends(store: FriendsStore): Promise<void> {
+  let reading = reads.get(store);
+  if (!reading) {
+    reading = Promise.all([AsyncStorage.getItem(FRIENDS_KEY), AsyncStorage.getItem(ME_KEY)])
+      .catch((): [null, null] => [null, null])
+      .then(async ([friends, me]) => {
+        const stored = parse(friends);
+        const seen = new Set<string>();
+        const list: FriendPlan[] = [];
+        for (const item of Array.isArray(stored) ? stored : []) {
+          const plan = readPlan(item);
+          if (plan === null || seen.has(plan.id) || list.length >= MAX_FRIENDS) continue;
+          seen.add(plan.id);
+          list.push(plan);
+        }
+        let mine = readMe(parse(me));
+        const made = mine === null;
+        mine ??= { id: newFriendId(), name: '' };
+        store.dispatch({ type: 'FRIENDS_READ', me: mine, list });
+        if (made) await writeFriendsItem(ME_KEY, mine);
+      });
+    reads.set(store, reading);
+  }
+  return reading;
 }
 
-let restored: Promise<void> | null = null;
-
-/** Reads the phone's friends and name once per run; a phone without an id gets one. */
-export function restoreFriends(): Promise<void> {
-  restored ??= Promise.all([AsyncStorage.getItem(FRIENDS_KEY), AsyncStorage.getItem(ME_KEY)])
-    .catch((): [null, null] => [null, null])
-    .then(([friends, me]) => {
-      const stored = parse(friends);
-      const seen = new Set<string>();
-      const list: FriendPlan[] = [];
-      for (const item of Array.isArray(stored) ? stored : []) {
-        const plan = readPlan(item);
-        if (plan === null || seen.has(plan.id) || list.length >= MAX_FRIENDS) continue;
-        seen.add(plan.id);
-        list.push(plan);
-      }
-      let mine = readMe(parse(me));
-      if (mine === null) {
-        mine = { id: newFriendId(), name: '' };
-        save(ME_KEY, mine);
-      }
-      update({ ready: true, me: mine, list });
-    });
-  return restored;
+/** "Как вас называть": the name the phone's code carries. */
+export async function setMyName(store: FriendsStore, name: string): Promise<void> {
+  await restoreFriends(store);
+  store.dispatch({ type: 'FRIENDS_NAMED', name });
+  await writeFriendsItem(ME_KEY, slice(store).me);
 }
-
-export async function setMyName(name: string): Promise<void> {
-  await restoreFriends();
-  const me = { id: state.me!.id, name };
-  save(ME_KEY, me);
-  update({ me });
-}
-
-export type AddFriendResult = 'added' | 'updated' | 'full' | 'self';
 
 /** Keeps a friend's plan: the same friend id replaces their earlier plan, in its place. */
-export async function addFriend(plan: FriendPlan): Promise<AddFriendResult> {
-  await restoreFriends();
-  if (plan.id === state.me?.id) return 'self';
-  const at = state.list.findIndex((friend) => friend.id === plan.id);
-  if (at === -1 && state.list.length >= MAX_FRIENDS) return 'full';
-  const list =
-    at === -1 ? [...state.list, plan] : state.list.map((friend, index) => (index === at ? plan : friend));
-  save(FRIENDS_KEY, list);
-  update({ list });
-  return at === -1 ? 'added' : 'updated';
+export async function addFriend(store: FriendsStore, plan: FriendPlan): Promise<KeepFriendResult> {
+  await restoreFriends(store);
+  const result = keepResultOf(slice(store), plan);
+  if (result === 'self' || result === 'full') return result;
+  store.dispatch({ type: 'FRIEND_KEPT', plan });
+  await writeFriendsItem(FRIENDS_KEY, slice(store).list);
+  return result;
 }
 
-export async function removeFriend(id: string): Promise<void> {
-  await restoreFriends();
-  const list = state.list.filter((friend) => friend.id !== id);
-  save(FRIENDS_KEY, list);
-  update({ list });
-}
-
-/** Who of the friends starred each participant: participant id → their names, in list order. */
-export function friendsByParticipant(list: readonly FriendPlan[]): ReadonlyMap<string, readonly string[]> {
-  const byId = new Map<string, string[]>();
-  for (const friend of list) {
-    for (const id of friend.favourites) {
-      const names = byId.get(id);
-      if (names) names.push(friend.name);
-      else byId.set(id, [friend.name]);
-    }
-  }
-  return byId;
-}
-
-/** Tests only: a fresh run of the app. */
-export function resetFriendsForTests(): void {
-  state = { ready: false, me: null, list: [] };
-  restored = null;
+export async function removeFriend(store: FriendsStore, id: string): Promise<void> {
+  await restoreFriends(store);
+  store.dispatch({ type: 'FRIEND_REMOVED', id });
+  await writeFriendsItem(FRIENDS_KEY, slice(store).list);
 }

@@ -1,18 +1,37 @@
+import { Config, News } from '@/api/endpoints';
+
 import { cachedAnswer } from './answerCache';
 import { atOnce, type ServerLoad, shownFrom } from './cachedLoads';
 import { type AppDispatch, fetchConfig, fetchNews } from './operations';
 
 let started: Promise<void> | undefined;
+let sent: { news: Promise<{ data: unknown }>; config: Promise<{ data: unknown }> } | undefined;
 
 /**
- * Sends the home screen's requests before anything is drawn: on a slow line their round trip
- * then overlaps drawing the tabs instead of following it. The app opens on the home screen,
- * whose first load takes these requests over; every later load asks anew.
+ * Sends the home screen's two requests before the app's code has run (the browser's start does,
+ * in a task before the one that builds the app): their round trip then overlaps it. startHomeLoad
+ * takes their answers over.
+ */
+export function sendHomeRequests(): void {
+  const news = News.get();
+  const config = Config.get();
+  // The load that takes them over handles their failures.
+  news.catch(() => undefined);
+  config.catch(() => undefined);
+  sent = { news, config };
+}
+
+/**
+ * Sends the home screen's requests (or takes over those already sent) before anything is drawn:
+ * on a slow line their round trip then overlaps drawing the tabs instead of following it. The app
+ * opens on the home screen, whose first load takes these requests over; every later load asks anew.
  */
 export function startHomeLoad(dispatch: AppDispatch): void {
+  const early = sent;
+  sent = undefined;
   const load = atOnce(
-    () => fetchNews(dispatch),
-    () => fetchConfig(dispatch),
+    () => fetchNews(dispatch, early?.news),
+    () => fetchConfig(dispatch, early?.config),
   )();
   // The screen that takes the load over handles its failure.
   load.catch(() => undefined);

@@ -5,6 +5,7 @@ import type { AppState } from './AppState';
 import { shownFrom } from './cachedLoads';
 import { watchFavourites } from './favourites';
 import { areFavouritesKnown, favouriteIdsSelector } from './favouritesState';
+import { friendsByParticipantSelector } from './friendsState';
 import {
   type AppDispatch,
   fetchConfig,
@@ -38,6 +39,17 @@ export {
   type FavouritesStore,
 } from './favourites';
 export { isStarLit, type Favourites } from './favouritesState';
+export {
+  addFriend,
+  FRIENDS_KEY,
+  type FriendsStore,
+  ME_KEY,
+  removeFriend,
+  restoreFriends,
+  setMyName,
+  writeFriendsItem,
+} from './friends';
+export { type Friends, type KeepFriendResult, MAX_FRIENDS, type Me } from './friendsState';
 
 export function createAppStore(preloadedState?: AppState) {
   const store = configureStore({
@@ -57,6 +69,18 @@ export const selectFavouriteIds = (state: AppState): ReadonlySet<string> => favo
 
 /** The favourites are known: the phone's list is read and, signed in, a kept or fresh server list is in. */
 export const selectFavouritesKnown = (state: AppState): boolean => areFavouritesKnown(state.favourites);
+
+/** The friends' slice as it stands: read, the phone's own id and name, the list; the same while unchanged. */
+export const selectFriends = (state: AppState) => state.friends;
+
+/** The friends, in the order they were added; the same list while none is added, changed or removed. */
+export const selectFriendList = (state: AppState) => state.friends.list;
+
+const friendsOfParticipant = friendsByParticipantSelector();
+
+/** Participant id → the names of the friends who starred them; the same map while the list stays the same. */
+export const selectFriendsByParticipant = (state: AppState): ReadonlyMap<string, readonly string[]> =>
+  friendsOfParticipant(state.friends);
 
 export type AppStore = ReturnType<typeof createAppStore>;
 

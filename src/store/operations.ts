@@ -44,11 +44,14 @@ const fieldOf = (field: string) => (body: unknown) => (isRecord(body) ? body[fie
 export const fetchLikes = (dispatch: AppDispatch) =>
   load(dispatch, () => User.likes(), fieldPresent('groups'), 'FETCH_LIKES', fieldOf('groups'));
 
-export const fetchNews = (dispatch: AppDispatch) =>
-  load(dispatch, () => News.get(), bodyNotNull, 'FETCH_NEWS', whole, 'news');
+/** An answer whose request went out already, taken over instead of asking again. */
+type SentRequest = Promise<{ data: unknown }>;
 
-export const fetchConfig = (dispatch: AppDispatch) =>
-  load(dispatch, () => Config.get(), bodyNotNull, 'FETCH_CONFIG', whole, 'config');
+export const fetchNews = (dispatch: AppDispatch, sent?: SentRequest) =>
+  load(dispatch, () => sent ?? News.get(), bodyNotNull, 'FETCH_NEWS', whole, 'news');
+
+export const fetchConfig = (dispatch: AppDispatch, sent?: SentRequest) =>
+  load(dispatch, () => sent ?? Config.get(), bodyNotNull, 'FETCH_CONFIG', whole, 'config');
 
 export const fetchEvents = (dispatch: AppDispatch) =>
   load(dispatch, () => Event.get(), fieldPresent('events'), 'FETCH_EVENTS', fieldOf('events'), 'program');

@@ -8,6 +8,7 @@ import { PHOTO_KEY, readStoredPhoto, storePhoto } from '@/screens/passport/photo
 import { secureItems } from '../../test/secureItems';
 import { cacheKey, forgetHeldAnswers, keepAnswer, MAX_ENTRY_BYTES } from './answerCache';
 import { LOCAL_KEY, writeFavouritesItem } from './favourites';
+import { FRIENDS_KEY, writeFriendsItem } from './friends';
 
 const AT = Date.UTC(2027, 6, 12, 15, 40);
 const big = () => [{ title: 'x'.repeat(MAX_ENTRY_BYTES - 1000) }];
@@ -51,7 +52,8 @@ beforeEach(async () => {
     setItem.mockImplementation(normalSet);
   };
   setItem.mockImplementation(async (key, value) => {
-    if ((key === PHOTO_KEY || key === LOCAL_KEY) && (await cacheWeight()) > QUOTA) throw quotaError();
+    if ([PHOTO_KEY, LOCAL_KEY, FRIENDS_KEY].includes(key) && (await cacheWeight()) > QUOTA)
+      throw quotaError();
     return normalSet(key, value);
   });
 });
@@ -83,6 +85,11 @@ it.each([
     'the favourites',
     () => writeFavouritesItem(LOCAL_KEY, ['12', '40']),
     async () => (await AsyncStorage.getItem(LOCAL_KEY)) === '["12","40"]',
+  ],
+  [
+    "a friend's plan",
+    () => writeFriendsItem(FRIENDS_KEY, [{ id: 'a1b2c3d4e5f6g7h8', name: 'Аня', favourites: ['12'] }]),
+    async () => (await AsyncStorage.getItem(FRIENDS_KEY)) !== null,
   ],
 ])(
   'a write of %s that hits the storage quota makes room in the cache, oldest first, and goes through',

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
@@ -23,10 +23,14 @@ import {
   answerOf,
   type AppState,
   type FavouritesStore,
+  type FriendsStore,
   mapDispatchToProps,
   pickSlices,
+  restoreFriends,
   selectFavouriteIds,
   selectFavouritesKnown,
+  selectFriendList,
+  selectFriendsByParticipant,
   shownFrom,
   syncFavourites,
   toggleFavourite,
@@ -70,25 +74,42 @@ type LineupView = 'participants' | 'programme';
 
 const programmeSlices = pickSlices('days', 'events');
 
-// The favourites come through connect, beside the programme's slices; the selector keeps its set
-// while the stars it lights stay the same, so a confirmed press redraws nothing.
+// The favourites and the friends come through connect, beside the programme's slices; the
+// selectors keep their values while what they show stays the same, so a confirmed press redraws
+// nothing and a star press leaves the friends' lines as they are.
 const connector = connect(
   (state: AppState) => ({
     ...programmeSlices(state),
     favourites: selectFavouriteIds(state),
     favouritesKnown: selectFavouritesKnown(state),
+    friends: selectFriendList(state),
+    friendNames: selectFriendsByParticipant(state),
   }),
   mapDispatchToProps,
 );
 
 type Props = ConnectedProps<typeof connector>;
 
-function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEvents }: Props) {
+function Groups({
+  days,
+  events,
+  favourites,
+  favouritesKnown,
+  friends,
+  friendNames,
+  fetchDays,
+  fetchEvents,
+}: Props) {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
   const load = useServerLoad(groupsRequest, setGroups);
   const [view, setView] = useState<LineupView>('participants');
-  const store: FavouritesStore = useStore<AppState>();
+  const store: FavouritesStore & FriendsStore = useStore<AppState>();
+
+  // The friends' plans under the programme's sets: read once, before the programme is asked for.
+  useEffect(() => {
+    void restoreFriends(store);
+  }, [store]);
 
   // At every showing of the tab: the stars of the visitor signed in now, and the presses still to send.
   useFocusEffect(
@@ -162,6 +183,8 @@ function Groups({ days, events, favourites, favouritesKnown, fetchDays, fetchEve
           onToggle={onToggle}
           openerOf={openerOf}
           reminders={reminders}
+          friends={friends}
+          friendNames={friendNames}
           changes={changes}
         />
       ) : (

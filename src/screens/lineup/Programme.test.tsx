@@ -9,7 +9,7 @@ import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 import { shareCalendar } from '@/platform/shareCalendar';
-import { FRIENDS_KEY, resetFriendsForTests } from '@/store/friends';
+import { FRIENDS_KEY } from '@/store';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
@@ -70,7 +70,6 @@ const press = (element: ReturnType<typeof screen.getByText>) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetFriendsForTests();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   now = Date.parse('2027-06-01T09:00:00Z');
   days.mockReset().mockReturnValue(ok(fixtures.days()));

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import type { FriendPlan } from '@/api/friendLink';
 import type { FestivalSet, Programme as ProgrammeData } from '@/api/programme';
 import {
   BorderButton,
@@ -51,6 +52,9 @@ type Props = {
   /** The participant's link opener, when the participant has a link. */
   openerOf: (groupId: string | null) => (() => void) | undefined;
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
+  /** The friends kept on the phone, and participant id → the names of those who starred them. */
+  friends: readonly FriendPlan[];
+  friendNames: ReadonlyMap<string, readonly string[]>;
   /** Against the programme the visitor last acknowledged. */
   changes?: ProgrammeChanges;
 };
@@ -119,6 +123,8 @@ export function Programme({
   onToggle,
   openerOf,
   reminders,
+  friends,
+  friendNames,
   changes = NO_CHANGES,
 }: Props) {
   const serverLoad = useServerLoad(load);
@@ -128,7 +134,7 @@ export function Programme({
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
   const [withFriends, setWithFriends] = useState(false);
-  const friendLines = useFriendLines();
+  const friendLines = useFriendLines(friendNames);
   const listRef = useRef<FlatList<RowItem>>(null);
   /** The list (by its key) already placed on the playing set. */
   const placedList = useRef<string | null>(null);
@@ -218,7 +224,7 @@ export function Programme({
       {changes.list.length > 0 ? <ChangeBanner count={changes.list.length} /> : null}
       <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
-        <FriendsButton />
+        <FriendsButton friends={friends} />
         <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
         {onlyFavourites && friendLines.size > 0 ? (
           <SwitchRow label="С планами друзей" value={withFriends} onChange={setWithFriends} />

@@ -2,11 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { openFriendLink } from '@/app/friendByLink';
 import { BorderButton, colors, fontSize, Loading, styles, useMounted } from '@/components';
 import { openAppSettings } from '@/platform/appSettings';
 import { prepareCodeReader } from '@/platform/codeReader';
+import type { AppState, FriendsStore } from '@/store';
 
 export const NO_CAMERA = 'Нет доступа к камере';
 
@@ -16,6 +18,7 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 export default function FriendScan() {
   const navigation = useNavigation();
   const mounted = useMounted();
+  const store: FriendsStore = useStore<AppState>();
   const [permission, requestPermission] = useCameraPermissions();
   const asked = useRef(false);
   const [askFailed, setAskFailed] = useState(false);
@@ -45,7 +48,7 @@ export default function FriendScan() {
   const onScanned = ({ data }: BarcodeScanningResult) => {
     if (busy.current || data === refused.current) return;
     busy.current = true;
-    openFriendLink(data, { scanned: true })
+    openFriendLink(store, data, { scanned: true })
       .then((kept) => {
         if (!mounted.current) return;
         if (kept) navigation.goBack();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { readFriendLink } from '@/api/friendLink';
-import { FRIENDS_KEY, ME_KEY, resetFriendsForTests } from '@/store/friends';
+import { FRIENDS_KEY, ME_KEY } from '@/store';
 
 import { renderScreen } from '../../../../test/renderWithApp';
 
@@ -13,7 +13,6 @@ const ME = { id: 'mmmmmmmmmmmmmmm1', name: '' };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetFriendsForTests();
   await AsyncStorage.setItem(ME_KEY, JSON.stringify(ME));
   // Signed out: the phone's own favourites.
   await AsyncStorage.setItem('favourites', JSON.stringify(['12', '3']));

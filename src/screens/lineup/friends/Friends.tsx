@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { friendLinkOf, MAX_NAME_LENGTH } from '@/api/friendLink';
 import type { FriendPlan } from '@/api/friendLink';
@@ -12,7 +13,17 @@ import { shareLink } from '@/platform/shareLink';
 import { showAlert } from '@/platform/alert';
 import type { ScheduleStackParams } from '@/app/routes';
 import { ScheduleRoutes } from '@/app/routes';
-import { MAX_FRIENDS, removeFriend, setMyName, useFriends } from '@/store/friends';
+import {
+  type AppState,
+  type FriendsStore,
+  MAX_FRIENDS,
+  removeFriend,
+  restoreFriends,
+  selectFavouriteIds,
+  selectFavouritesKnown,
+  selectFriends,
+  setMyName,
+} from '@/store';
 
 import QrCode from './QrCode';
 import { useMyFavourites } from './useMyFavourites';
@@ -22,12 +33,25 @@ const COPIED_SHOWN_MS = 3000;
 /** At least 200 points, so that a phone held at arm's length reads it. */
 const CODE_SIZE = 232;
 
+// The friends and the visitor's favourites come through connect; the selectors keep their values
+// while nothing they show changes.
+const connector = connect((state: AppState) => ({
+  friends: selectFriends(state),
+  myFavourites: selectFavouriteIds(state),
+  favouritesKnown: selectFavouritesKnown(state),
+}));
+
+type Props = ConnectedProps<typeof connector>;
+
 /** "Планы друзей": the visitor's own code, and the friends whose codes they keep. */
-export default function Friends() {
+function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }: Props) {
   const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
-  const { ready, me, list } = useFriends();
-  const favourites = useMyFavourites();
+  const store: FriendsStore = useStore<AppState>();
+  const favourites = useMyFavourites(myFavourites, favouritesKnown);
   const mounted = useMounted();
+  useEffect(() => {
+    void restoreFriends(store);
+  }, [store]);
   const [name, setName] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -41,7 +65,7 @@ export default function Friends() {
 
   const onName = (text: string) => {
     setName(text);
-    void setMyName(text);
+    void setMyName(store, text);
   };
 
   const share = async () => {
@@ -57,7 +81,7 @@ export default function Friends() {
     }
   };
 
-  if (!ready) return <Loading />;
+  if (!read) return <Loading />;
 
   return (
     <KeyboardAwareScrollView
@@ -113,7 +137,7 @@ export default function Friends() {
           Пока никого. Попросите друга открыть «Планы друзей» у себя и отсканируйте его код.
         </Text>
       ) : (
-        list.map((friend) => <FriendRow key={friend.id} friend={friend} />)
+        list.map((friend) => <FriendRow key={friend.id} friend={friend} store={store} />)
       )}
       {list.length < MAX_FRIENDS ? (
         <View style={local.add}>
@@ -131,7 +155,9 @@ export default function Friends() {
   );
 }
 
-function FriendRow({ friend }: { friend: FriendPlan }) {
+export default connector(Friends);
+
+function FriendRow({ friend, store }: { friend: FriendPlan; store: FriendsStore }) {
   return (
     <View style={local.friend}>
       <View style={local.friendText}>
@@ -144,7 +170,7 @@ function FriendRow({ friend }: { friend: FriendPlan }) {
       </View>
       <Pressable
         style={local.remove}
-        onPress={() => void removeFriend(friend.id)}
+        onPress={() => void removeFriend(store, friend.id)}
         accessibilityRole="button"
         accessibilityLabel={`Удалить ${friend.name}`}
         hitSlop={8}

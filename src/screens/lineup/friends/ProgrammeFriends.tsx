@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ScheduleStackParams, ScheduleRoutes } from '@/app/routes';
 import { Arrow, colors } from '@/components';
-import { friendsByParticipant, useFriends } from '@/store/friends';
+import type { FriendPlan } from '@/api/friendLink';
 
 /** Names shown under a set before the rest are counted. */
 const NAMES_SHOWN = 3;
@@ -17,21 +17,26 @@ export function friendsLine(names: readonly string[]): string {
   return more > 0 ? `Друзья: ${shown} и ещё ${more}` : `Друзья: ${shown}`;
 }
 
-/** The programme's line under each participant's sets that friends have starred: participant id → line. */
-export function useFriendLines(): ReadonlyMap<string, string> {
-  const { list } = useFriends();
+/**
+ * The programme's line under each participant's sets that friends have starred: participant id →
+ * line, from the store's participant id → names (`selectFriendsByParticipant`); the same map while
+ * that one stays the same.
+ */
+export function useFriendLines(
+  namesById: ReadonlyMap<string, readonly string[]>,
+): ReadonlyMap<string, string> {
   return useMemo(() => {
     const lines = new Map<string, string>();
-    for (const [id, names] of friendsByParticipant(list)) lines.set(id, friendsLine(names));
+    for (const [id, names] of namesById) lines.set(id, friendsLine(names));
     return lines;
-  }, [list]);
+  }, [namesById]);
 }
 
 /** "Друзья" above the programme, with who is on the list: opens "Планы друзей". */
-export function FriendsButton() {
+export function FriendsButton({ friends }: { friends: readonly FriendPlan[] }) {
   const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
-  const { list } = useFriends();
-  const summary = list.length === 0 ? 'Поделиться планом' : list.map((friend) => friend.name).join(', ');
+  const summary =
+    friends.length === 0 ? 'Поделиться планом' : friends.map((friend) => friend.name).join(', ');
   return (
     <Pressable
       style={local.row}

@@ -1,20 +1,15 @@
 import { useEffect } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
-import {
-  type AppState,
-  type FavouritesStore,
-  selectFavouriteIds,
-  selectFavouritesKnown,
-  syncFavourites,
-} from '@/store';
+import { type AppState, type FavouritesStore, syncFavourites } from '@/store';
 
-/** The visitor's own favourite participants, as the stars show them: what their code carries. */
-export function useMyFavourites(): ReadonlySet<string> {
-  const favourites = useSelector(selectFavouriteIds);
-  const known = useSelector(selectFavouritesKnown);
+/**
+ * The visitor's own favourite participants, as the stars show them (`selectFavouriteIds`, read by
+ * the screen's connect): what their code carries. Read here when the screen opens before the
+ * line-up has read them (it does at its every showing).
+ */
+export function useMyFavourites(favourites: ReadonlySet<string>, known: boolean): ReadonlySet<string> {
   const store: FavouritesStore = useStore<AppState>();
-  // Opened before the line-up has read them (it does at its every showing).
   useEffect(() => {
     if (!known) syncFavourites(store).catch(() => undefined);
   }, [known, store]);

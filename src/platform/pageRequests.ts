@@ -1,0 +1,12 @@
+export interface PageRequest {
+  response: Promise<Response>;
+  /** When the page sent it (Date.now()). */
+  sentAt: number;
+  /** Ends the request itself, as a fetch's abort signal would. */
+  abort: () => void;
+}
+
+/** Phones have no page that could send a request before the app's code runs. */
+export function takePageRequest(_url: string): PageRequest | undefined {
+  return undefined;
+}
