@@ -18,6 +18,8 @@
 // One copy of the HTML renderer's parts: htmlparser2 ships its own copies of
 // domhandler, domutils and dom-serializer, the very same versions that
 // @native-html/transient-render-engine already brings.
+//
+// One function of ramda and a smaller entity trie for the HTML renderer (metro/), below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -59,6 +61,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         filePath: path.join(shared, name, resolution.filePath.slice(prefix.length)),
       };
     }
+  }
+  return resolution;
+};
+
+// The HTML renderer imports ramda's whole index for one function: it gets that function alone.
+// htmlparser2's entity trie is an array literal of 18 thousand numbers: metro/entityTrie.js holds
+// the same numbers as a string, used only for the version of entities it was made from.
+const ramdaForHtml = path.join(__dirname, 'metro', 'ramda.js');
+const htmlRenderer = path.join(modules, 'react-native-render-html') + path.sep;
+const entityTrie = path.join(__dirname, 'metro', 'entityTrie.js');
+const trieOf = (dir) => path.join(dir, 'entities', 'lib', 'generated', 'decode-data-html.js');
+const parserTrie =
+  version(path.join(nested, 'entities')) === require(entityTrie).version ? trieOf(nested) : null;
+const resolveFull = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'ramda' && context.originModulePath.startsWith(htmlRenderer)) {
+    return { type: 'sourceFile', filePath: ramdaForHtml };
+  }
+  const resolution = resolveFull(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === parserTrie) {
+    return { type: 'sourceFile', filePath: entityTrie };
   }
   return resolution;
 };

@@ -1,11 +1,12 @@
-import dayjs from 'dayjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ServerNotice, colors, fontSize } from '@/components';
 
 /** "12.07 в 18:40": when the saved answer arrived, in the phone's time. */
 export function savedAtText(savedAt: number): string {
-  return dayjs(savedAt).format('DD.MM [в] HH:mm');
+  const date = new Date(savedAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)} в ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 interface Props {
