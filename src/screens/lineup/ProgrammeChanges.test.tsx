@@ -19,16 +19,11 @@ import { REMINDER_PREFIX } from './reminders';
 import { readWatchedFavourites } from './watchedFavourites';
 
 jest.mock('@/api/endpoints');
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  getAllScheduledNotificationsAsync: jest.fn(async () => []),
-  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  AndroidImportance: { HIGH: 4 },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-}));
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../../test/notificationsMock')>('../../../test/notificationsMock')
+    .notificationsMock(),
+);
 
 const media = (name: string) => `https://velmora.example/media/${name}`;
 const ok = (data: unknown) => Promise.resolve({ data, status: 200 }) as never;
