@@ -215,27 +215,17 @@ async function sendRound(store: FavouritesStore): Promise<void> {
       throw error;
     }
     answered = true;
-    if (refusalOf(data) !== null) {
-      refused = true;
-      store.dispatch({
-        type: 'FAVOURITES_SETTLED',
-        visitor,
-        id,
-        starred,
-        request,
-        outcome: 'refused',
-        groups: null,
-      });
-      continue;
-    }
-    const groups = hasField(data, 'groups') ? readLikedIds((data as { groups: unknown }).groups) : null;
+    const refusedNow = refusalOf(data) !== null;
+    if (refusedNow) refused = true;
+    const groups =
+      !refusedNow && hasField(data, 'groups') ? readLikedIds((data as { groups: unknown }).groups) : null;
     store.dispatch({
       type: 'FAVOURITES_SETTLED',
       visitor,
       id,
       starred,
       request,
-      outcome: 'confirmed',
+      outcome: refusedNow ? 'refused' : 'confirmed',
       groups,
     });
   }
