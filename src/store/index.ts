@@ -29,16 +29,13 @@ export { answerOf, atOnce, type ServerLoad, shownFrom, withArgument } from './ca
 export { homeLoad, isHomeKept, startHomeLoad, takeStartedHomeLoad } from './homeLoad';
 export { Reducer } from './Reducer';
 export {
-  LIKE_REFUSED_ALERT,
   resendPendingFavourites,
-  sendPendingFavourites,
   startFavourites,
   syncFavourites,
   toggleFavourite,
-  writeFavouritesItem,
   type FavouritesStore,
 } from './favourites';
-export { isStarLit, type Favourites } from './favouritesState';
+export { type Favourites } from './favouritesState';
 export {
   addFriend,
   FRIENDS_KEY,
@@ -47,7 +44,6 @@ export {
   removeFriend,
   restoreFriends,
   setMyName,
-  writeFriendsItem,
 } from './friends';
 export { type Friends, type KeepFriendResult, MAX_FRIENDS, type Me } from './friendsState';
 
