@@ -110,7 +110,7 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   // The link leaves the address bar: a reload does not ask again.
   await expect(b.page).toHaveURL(`${baseURL}/`);
   await openProgramme(b.page);
-  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: Аня');
+  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
   await expect(row(b.page, 'Ольха')).not.toContainText('Друзья');
   // Nothing of either plan went to the festival's server.
   const friendId = new URL(link).searchParams.get('id')!;
@@ -130,7 +130,7 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   await b.context.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
   await openProgramme(b.page);
   await expect(shownText(b.page, /^Нет связи с сервером\. Данные от/)).toBeVisible();
-  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: Аня');
+  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
 
   await leave(control(b.page, 'button', 'Друзья'));
   await expect(shownText(b.page, 'В избранном: 1')).toBeVisible();

@@ -345,8 +345,11 @@ describe("friends' plans on the programme", () => {
 
   it('names the friends under the sets they starred, three of them and how many more', async () => {
     await showProgramme();
-    expect(row('Северный ветер')).toHaveTextContent(/Друзья: Аня, Петя, Оля и ещё 2$/);
-    expect(row('Оркестр «Заречье»')).toHaveTextContent(/Друзья: Аня$/);
+    // Each name in its own direction, so that none can turn the rest of the line around.
+    expect(row('Северный ветер')).toHaveTextContent(
+      /Друзья: \u2068Аня\u2069, \u2068Петя\u2069, \u2068Оля\u2069 и ещё 2$/,
+    );
+    expect(row('Оркестр «Заречье»')).toHaveTextContent(/Друзья: \u2068Аня\u2069$/);
     expect(row('Мятный чай')).not.toHaveTextContent(/Друзья/);
     expect(screen.queryByRole('switch', { name: 'С планами друзей' })).toBeNull();
   });

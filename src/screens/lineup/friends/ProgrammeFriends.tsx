@@ -10,9 +10,13 @@ import type { FriendPlan } from '@/api/friendLink';
 /** Names shown under a set before the rest are counted. */
 const NAMES_SHOWN = 3;
 
+/** Each name in a direction of its own: a name written right to left does not turn the rest around. */
+export const isolatedNames = (names: readonly string[]) =>
+  names.map((name) => `\u2068${name}\u2069`).join(', ');
+
 /** "Друзья: Аня, Петя", "Друзья: Аня, Петя, Оля и ещё 2". */
 export function friendsLine(names: readonly string[]): string {
-  const shown = names.slice(0, NAMES_SHOWN).join(', ');
+  const shown = isolatedNames(names.slice(0, NAMES_SHOWN));
   const more = names.length - NAMES_SHOWN;
   return more > 0 ? `Друзья: ${shown} и ещё ${more}` : `Друзья: ${shown}`;
 }
@@ -36,7 +40,7 @@ export function useFriendLines(
 export function FriendsButton({ friends }: { friends: readonly FriendPlan[] }) {
   const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
   const summary =
-    friends.length === 0 ? 'Поделиться планом' : friends.map((friend) => friend.name).join(', ');
+    friends.length === 0 ? 'Поделиться планом' : isolatedNames(friends.map((friend) => friend.name));
   return (
     <Pressable
       style={local.row}
