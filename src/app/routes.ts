@@ -21,10 +21,17 @@ export type FestivalStackParams = {
   FestivalFaqDetail: { sectionId?: number | string; title?: string } | undefined;
 };
 
+/** A friend's plan kept from a link or a code: who, and whether they are new. */
+export interface KeptFriend {
+  name: string;
+  how: 'added' | 'updated';
+}
+
 export type MapStackParams = { MapIndex: undefined };
 export type ScheduleStackParams = {
   ScheduleIndex: undefined;
-  ScheduleFriends: undefined;
+  /** `kept`: the friend whose plan was just kept from a link, to say so. */
+  ScheduleFriends: { kept?: KeptFriend } | undefined;
   ScheduleFriendScan: undefined;
   ScheduleChanges: undefined;
 };

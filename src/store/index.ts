@@ -44,6 +44,7 @@ export {
   removeFriend,
   restoreFriends,
   setMyName,
+  writeMyNameNow,
 } from './friends';
 export { type Friends, type KeepFriendResult, MAX_FRIENDS, type Me } from './friendsState';
 

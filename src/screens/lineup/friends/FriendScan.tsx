@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -10,13 +9,17 @@ import { openAppSettings } from '@/platform/appSettings';
 import { prepareCodeReader } from '@/platform/codeReader';
 import type { AppState, FriendsStore } from '@/store';
 
+import PasteLink from './PasteLink';
+
 export const NO_CAMERA = 'Нет доступа к камере';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** "Добавить друга": the camera reads a friend's code; a plan that is kept takes the visitor back. */
+/**
+ * "Добавить друга": the camera reads a friend's code, or a link is pasted; a plan that is kept
+ * opens "Планы друзей" (openFriendLink does).
+ */
 export default function FriendScan() {
-  const navigation = useNavigation();
   const mounted = useMounted();
   const store: FriendsStore = useStore<AppState>();
   const [permission, requestPermission] = useCameraPermissions();
@@ -50,9 +53,7 @@ export default function FriendScan() {
     busy.current = true;
     openFriendLink(store, data, { scanned: true })
       .then((kept) => {
-        if (!mounted.current) return;
-        if (kept) navigation.goBack();
-        else refused.current = data;
+        if (!kept) refused.current = data;
       })
       .catch(() => undefined)
       .finally(() => {
@@ -82,6 +83,10 @@ export default function FriendScan() {
         {Platform.OS === 'web' ? null : (
           <BorderButton title="Открыть настройки" onPress={() => void openAppSettings()} />
         )}
+        <Text style={local.deniedText} allowFontScaling={false}>
+          Или вставьте ссылку, которой друг поделился из «Планов друзей».
+        </Text>
+        <PasteLink />
       </View>
     );
   }
@@ -97,6 +102,9 @@ export default function FriendScan() {
       <Text style={local.hint} allowFontScaling={false}>
         Наведите камеру на код друга из «Планов друзей».
       </Text>
+      <View style={local.paste}>
+        <PasteLink />
+      </View>
     </View>
   );
 }
@@ -111,6 +119,10 @@ const local = StyleSheet.create({
     color: colors.label,
     fontSize: 14,
     textAlign: 'center',
+  },
+  paste: {
+    paddingHorizontal: 14,
+    paddingBottom: 16,
   },
   denied: {
     justifyContent: 'center',
