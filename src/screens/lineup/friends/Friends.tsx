@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppState as AppLife, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { friendLinkOf, MAX_NAME_LENGTH } from '@/api/friendLink';
@@ -54,8 +54,14 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
   const mounted = useMounted();
   useEffect(() => {
     void restoreFriends(store);
-    // The name waits for a pause in typing; leaving the screen is one.
-    return () => void writeMyNameNow(store);
+    // The name waits for a pause in typing; leaving the screen or the app (closing the tab) is one.
+    const leaving = AppLife.addEventListener('change', (now) => {
+      if (now !== 'active') void writeMyNameNow(store);
+    });
+    return () => {
+      leaving.remove();
+      void writeMyNameNow(store);
+    };
   }, [store]);
   const [name, setName] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
