@@ -149,6 +149,20 @@ describe('the friend link', () => {
     expect(readFriendLink(`velmora://friend?${query}`)).toEqual({ kind: 'bad' });
   });
 
+  it('reads the app scheme with React Native’s own URL, which knows only http(s) hosts and paths', () => {
+    const { URL: NativeURL, URLSearchParams: NativeParams } = jest.requireActual(
+      'react-native/Libraries/Blob/URL',
+    );
+    jest.spyOn(globalThis, 'URL', 'get').mockReturnValue(NativeURL);
+    jest.spyOn(globalThis, 'URLSearchParams', 'get').mockReturnValue(NativeParams);
+    try {
+      expect(readFriendLink(`velmora://friend?${good}`).kind).toBe('plan');
+      expect(readFriendLink(`https://another-site.example/friend?${good}`)).toEqual({ kind: 'stranger' });
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('refuses a link without the list', () => {
     expect(readFriendLink(`velmora://friend?v=1&id=${ID}&n=A`)).toEqual({ kind: 'bad' });
   });

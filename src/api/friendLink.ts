@@ -194,7 +194,7 @@ export function readFriendLink(text: string): ReadFriendLink {
     return path !== null && LOOKS_LIKE_APP_LINK.test(path) ? { kind: 'stranger' } : { kind: 'foreign' };
   }
   if (parsed.path !== FRIEND_PATH) return { kind: 'foreign' };
-  if (text.length > MAX_LINK_LENGTH || parsed.repeated.length > 0) return { kind: 'bad' };
+  if (text.length > MAX_LINK_LENGTH || parsed.unreadable.length > 0) return { kind: 'bad' };
   const { v, id, n, f } = parsed.queryParams;
   if (v !== FRIEND_LINK_VERSION || id === undefined || !FRIEND_ID.test(id)) return { kind: 'bad' };
   const name = n === undefined ? null : cleanName(n);
