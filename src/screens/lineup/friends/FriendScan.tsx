@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { openFriendLink } from '@/app/friendByLink';
 import { BorderButton, colors, fontSize, Loading, styles, useMounted } from '@/components';
 import { openAppSettings } from '@/platform/appSettings';
+import { KeyboardAwareScrollView } from '@/platform/KeyboardAwareScrollView';
 import { prepareCodeReader } from '@/platform/codeReader';
 import type { AppState, FriendsStore } from '@/store';
 
@@ -26,6 +27,7 @@ export default function FriendScan() {
   const asked = useRef(false);
   const [askFailed, setAskFailed] = useState(false);
   const [readerReady, setReaderReady] = useState(false);
+  const [pasting, setPasting] = useState(false);
   const busy = useRef(false);
   // A code that was turned down stays in view: it is not taken again until another one shows.
   const refused = useRef<string | null>(null);
@@ -61,6 +63,23 @@ export default function FriendScan() {
       });
   };
 
+  // A link pasted instead: the camera makes way for the field and the keyboard.
+  if (pasting) {
+    return (
+      <KeyboardAwareScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.wrapper, local.pasting]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={local.deniedText} allowFontScaling={false}>
+          Вставьте ссылку, которой друг поделился из «Планов друзей».
+        </Text>
+        <PasteLink />
+      </KeyboardAwareScrollView>
+    );
+  }
+  const pasteButton = <BorderButton title="Вставить ссылку" onPress={() => setPasting(true)} />;
+
   // Until the phone has answered whether the camera may be used.
   if (
     !permission ||
@@ -86,7 +105,7 @@ export default function FriendScan() {
         <Text style={local.deniedText} allowFontScaling={false}>
           Или вставьте ссылку, которой друг поделился из «Планов друзей».
         </Text>
-        <PasteLink />
+        {pasteButton}
       </View>
     );
   }
@@ -102,9 +121,7 @@ export default function FriendScan() {
       <Text style={local.hint} allowFontScaling={false}>
         Наведите камеру на код друга из «Планов друзей».
       </Text>
-      <View style={local.paste}>
-        <PasteLink />
-      </View>
+      <View style={local.paste}>{pasteButton}</View>
     </View>
   );
 }
@@ -123,6 +140,9 @@ const local = StyleSheet.create({
   paste: {
     paddingHorizontal: 14,
     paddingBottom: 16,
+  },
+  pasting: {
+    paddingTop: 24,
   },
   denied: {
     justifyContent: 'center',

@@ -6,11 +6,10 @@ import { openFriendLink } from '@/app/friendByLink';
 import { BorderButton, colors, fontSize, radius, useMounted } from '@/components';
 import type { AppState, FriendsStore } from '@/store';
 
-/** "Вставить ссылку": a friend's link pasted from a messenger, read as a scanned code is. */
+/** The field of "Вставить ссылку": a friend's link pasted from a messenger, read as a scanned code is. */
 export default function PasteLink() {
   const store: FriendsStore = useStore<AppState>();
   const mounted = useMounted();
-  const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const busy = useRef(false);
 
@@ -27,7 +26,6 @@ export default function PasteLink() {
       });
   };
 
-  if (!open) return <BorderButton title="Вставить ссылку" onPress={() => setOpen(true)} />;
   return (
     <View style={local.box}>
       <TextInput
