@@ -344,6 +344,23 @@ describe('one question at a time', () => {
     expect(currentFriends().list).toHaveLength(10);
   });
 
+  it('says so when a confirmed plan could not be written, and keeps it for the run', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const normal = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key, value) =>
+      key === FRIENDS_KEY ? Promise.reject(new Error('disk I/O error')) : normal(key, value),
+    );
+    try {
+      expect(await openFriendLink(store, linkOf(ANYA, 'Аня', ['1']), { scanned: true })).toBe(true);
+    } finally {
+      setItem.mockImplementation(normal);
+    }
+    expect(alert).toHaveBeenCalledWith(
+      'Не удалось сохранить план друга «Аня» на устройстве: после перезапуска приложения его не будет. Попробуйте добавить его ещё раз.',
+    );
+    expect(currentFriends().list.map((friend) => friend.name)).toEqual(['Аня']);
+  });
+
   it('checks the limit again after "Добавить", and says the list is full', async () => {
     for (let index = 0; index < MAX_FRIENDS - 1; index += 1)
       await openFriendLink(store, linkOf(`friend${String(index).padStart(4, '0')}`, `Друг ${index}`, []), {

@@ -1,6 +1,6 @@
 import { type FriendPlan, nameLook, readFriendLink } from '@/api/friendLink';
 import { askToConfirm, showAlert } from '@/platform/alert';
-import { addFriend, type FriendsStore, MAX_FRIENDS, restoreFriends } from '@/store';
+import { type FriendsStore, keepFriend, MAX_FRIENDS, restoreFriends } from '@/store';
 
 import { navigationRef } from './navigationRef';
 import { type KeptFriend, ScheduleRoutes, Tabs } from './routes';
@@ -16,6 +16,8 @@ export const addFriendQuestion = (name: string, alike?: string) =>
     : `Добавить план друга «${name}»? У вас уже есть друг «${alike}».`;
 export const updateFriendQuestion = (kept: string, coded: string) =>
   `Обновить план друга «${kept}»? В коде другое имя: «${coded}».`;
+export const friendNotSaved = (name: string) =>
+  `Не удалось сохранить план друга «${name}» на устройстве: после перезапуска приложения его не будет. Попробуйте добавить его ещё раз.`;
 export const keptFriendNotice = ({ name, how }: KeptFriend) =>
   how === 'added' ? `План друга «${name}» добавлен` : `План друга «${name}» обновлён`;
 
@@ -64,12 +66,14 @@ export async function offerFriend(store: FriendsStore, plan: FriendPlan): Promis
     if (!(await askToConfirm(addFriendQuestion(plan.name, alike), 'Добавить', 'Отмена'))) return false;
   }
   // The list may have changed while the question was open (another tab, a removal).
-  const result = await addFriend(store, toKeep);
+  const { result, saved } = await keepFriend(store, toKeep);
   if (result === 'full') {
     showAlert(FRIENDS_FULL);
     return false;
   }
   if (result === 'self') return false;
+  // Confirmed but not written: shown for now, and said so, rather than gone at the next start.
+  if (!saved) showAlert(friendNotSaved(toKeep.name));
   showKept({ name: toKeep.name, how: result });
   return true;
 }

@@ -29,13 +29,16 @@ let writes = Promise.resolve();
  * to make room in the cache first cannot land after a newer one. A failed write leaves the store
  * as it is.
  */
-export function writeFriendsItem(key: string, value: unknown): Promise<void> {
+export function writeFriendsItem(key: string, value: unknown): Promise<boolean> {
   // Like the favourites: a friend's plan cannot be fetched again, public answers can.
   const text = JSON.stringify(value);
   const write = writes.then(() =>
-    withRoomInCache(() => AsyncStorage.setItem(key, text), key.length + text.length).catch(() => undefined),
+    withRoomInCache(() => AsyncStorage.setItem(key, text), key.length + text.length).then(
+      () => true,
+      () => false,
+    ),
   );
-  writes = write;
+  writes = write.then(() => undefined);
   return write;
 }
 
@@ -103,7 +106,7 @@ export function writeMyNameNow(store: FriendsStore): Promise<void> {
   if (timer === undefined) return Promise.resolve();
   clearTimeout(timer);
   nameWrites.delete(store);
-  return writeFriendsItem(ME_KEY, slice(store).me);
+  return writeFriendsItem(ME_KEY, slice(store).me).then(() => undefined);
 }
 
 /** "Как вас называть": the name the phone's code carries, shown at once and written after a pause. */
@@ -117,14 +120,24 @@ export async function setMyName(store: FriendsStore, name: string): Promise<void
   );
 }
 
-/** Keeps a friend's plan: the same friend id replaces their earlier plan, in its place. */
-export async function addFriend(store: FriendsStore, plan: FriendPlan): Promise<KeepFriendResult> {
+/**
+ * Keeps a friend's plan: the same friend id replaces their earlier plan, in its place. `saved`
+ * is false when the phone did not take the write: the plan is kept for this run only.
+ */
+export async function keepFriend(
+  store: FriendsStore,
+  plan: FriendPlan,
+): Promise<{ result: KeepFriendResult; saved: boolean }> {
   await restoreFriends(store);
   const result = keepResultOf(slice(store), plan);
-  if (result === 'self' || result === 'full') return result;
+  if (result === 'self' || result === 'full') return { result, saved: false };
   store.dispatch({ type: 'FRIEND_KEPT', plan });
-  await writeFriendsItem(FRIENDS_KEY, slice(store).list);
-  return result;
+  const saved = await writeFriendsItem(FRIENDS_KEY, slice(store).list);
+  return { result, saved };
+}
+
+export async function addFriend(store: FriendsStore, plan: FriendPlan): Promise<KeepFriendResult> {
+  return (await keepFriend(store, plan)).result;
 }
 
 export async function removeFriend(store: FriendsStore, id: string): Promise<void> {

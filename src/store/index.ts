@@ -40,6 +40,7 @@ export {
   addFriend,
   FRIENDS_KEY,
   type FriendsStore,
+  keepFriend,
   ME_KEY,
   removeFriend,
   restoreFriends,
