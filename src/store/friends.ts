@@ -55,13 +55,16 @@ function readMe(value: unknown): Me | null {
 
 const reads = new WeakMap<FriendsStore, Promise<void>>();
 
-/** Reads the phone's friends and name once per store; a phone without an id gets one. */
+/**
+ * Reads the phone's friends and name once per store; a phone without an id gets one. A store that
+ * cannot be read is unknown, not empty: nothing is taken in (nor written over it), and the next
+ * call reads again.
+ */
 export function restoreFriends(store: FriendsStore): Promise<void> {
   let reading = reads.get(store);
   if (!reading) {
-    reading = Promise.all([AsyncStorage.getItem(FRIENDS_KEY), AsyncStorage.getItem(ME_KEY)])
-      .catch((): [null, null] => [null, null])
-      .then(async ([friends, me]) => {
+    reading = Promise.all([AsyncStorage.getItem(FRIENDS_KEY), AsyncStorage.getItem(ME_KEY)]).then(
+      async ([friends, me]) => {
         const stored = parse(friends);
         const seen = new Set<string>();
         const list: FriendPlan[] = [];
@@ -76,7 +79,9 @@ export function restoreFriends(store: FriendsStore): Promise<void> {
         mine ??= { id: newFriendId(), name: '' };
         store.dispatch({ type: 'FRIENDS_READ', me: mine, list });
         if (made) await writeFriendsItem(ME_KEY, mine);
-      });
+      },
+      () => void reads.delete(store),
+    );
     reads.set(store, reading);
   }
   return reading;
@@ -85,6 +90,7 @@ export function restoreFriends(store: FriendsStore): Promise<void> {
 /** "Как вас называть": the name the phone's code carries. */
 export async function setMyName(store: FriendsStore, name: string): Promise<void> {
   await restoreFriends(store);
+  if (!slice(store).read) return;
   store.dispatch({ type: 'FRIENDS_NAMED', name });
   await writeFriendsItem(ME_KEY, slice(store).me);
 }
@@ -92,8 +98,10 @@ export async function setMyName(store: FriendsStore, name: string): Promise<void
 /** Keeps a friend's plan: the same friend id replaces their earlier plan, in its place. */
 export async function addFriend(store: FriendsStore, plan: FriendPlan): Promise<KeepFriendResult> {
   await restoreFriends(store);
+  // The kept list could not be read: writing this one plan would put it in the place of all of them.
+  if (!slice(store).read) return 'unread';
   const result = keepResultOf(slice(store), plan);
-  if (result === 'self' || result === 'full') return result;
+  if (result === 'self' || result === 'full' || result === 'unread') return result;
   store.dispatch({ type: 'FRIEND_KEPT', plan });
   await writeFriendsItem(FRIENDS_KEY, slice(store).list);
   return result;
@@ -101,6 +109,7 @@ export async function addFriend(store: FriendsStore, plan: FriendPlan): Promise<
 
 export async function removeFriend(store: FriendsStore, id: string): Promise<void> {
   await restoreFriends(store);
+  if (!slice(store).read) return;
   store.dispatch({ type: 'FRIEND_REMOVED', id });
   await writeFriendsItem(FRIENDS_KEY, slice(store).list);
 }
