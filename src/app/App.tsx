@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { onCredentialsChange } from '@/api/SessionCredentials';
 import { Loading } from '@/components';
+import { followVisitorReminders } from '@/screens/lineup/visitorReminders';
 import { createAppStore, isHomeKept, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -31,6 +32,9 @@ const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then
 onCredentialsChange(({ switched }) => {
   takeStoredCredentials(store.dispatch, switched).catch(() => undefined);
 });
+
+// A visitor who leaves takes their reminders and the background check's stars along.
+followVisitorReminders(store);
 
 /** Favourites pressed without an answer go out again once the first screen is up, and when the connection is back. */
 const RESEND_AFTER_MS = 2000;
