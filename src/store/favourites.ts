@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { noteNoAnswer, onConnectionBack } from '@/api/connection';
+import { fingerprintOf } from '@/api/fingerprint';
 import { hasField, isRecord, refusalOf } from '@/api/guards';
 import { idOf, readLikedIds } from '@/api/programme';
 import { hasCredentials, readCredentials, type SessionCredentials } from '@/api/SessionCredentials';
@@ -46,10 +47,11 @@ export function writeFavouritesItem(key: string, value: unknown): Promise<void> 
 }
 
 /**
- * What the stored lists are bound to: a fingerprint of the phone number rather than the number,
- * which stays in protected storage only.
+ * What earlier versions bound the stored lists to: a 53-bit hash of the phone number alone, which
+ * a search of every number reverses. Read once, to move those lists under the fingerprint; never
+ * written again.
  */
-export function ownerOf(phone: string): string {
+function legacyOwnerOf(phone: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < phone.length; i++) {
@@ -60,6 +62,17 @@ export function ownerOf(phone: string): string {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** Whose stored lists are whose: the visitor's fingerprint, and the owner earlier versions wrote. */
+interface Owner {
+  fingerprint: string;
+  legacy: string;
+}
+
+async function ownerOf(visitor: string | null): Promise<Owner | null> {
+  if (visitor === null) return null;
+  return { fingerprint: await fingerprintOf(visitor), legacy: legacyOwnerOf(visitor) };
 }
 
 function parse(text: string | null): unknown {
@@ -83,11 +96,16 @@ function readPresses(value: unknown): Press[] {
 }
 
 /** The stored list `field` of `value` when it belongs to `owner`; a bare list (older versions) does. */
-function ownedList(value: unknown, field: string, owner: string | null): unknown {
+function ownedList(value: unknown, field: string, owner: Owner | null): unknown {
   if (owner === null) return null;
   if (Array.isArray(value)) return value;
-  if (!isRecord(value) || value.owner !== owner) return null;
+  if (!isRecord(value) || (value.owner !== owner.fingerprint && value.owner !== owner.legacy)) return null;
   return value[field];
+}
+
+/** Stored by an earlier version, under the owner it wrote: to be written again under the fingerprint. */
+function isLegacy(value: unknown, owner: Owner | null): boolean {
+  return owner !== null && (Array.isArray(value) || (isRecord(value) && value.owner === owner.legacy));
 }
 
 const reads = new WeakMap<FavouritesStore, Promise<void>>();
@@ -114,19 +132,34 @@ function restore(store: FavouritesStore): Promise<void> {
       }
       // Read after the lists, so that they go to whoever is signed in now.
       const visitor = visitorOf(await readCredentials());
+      let owner: Owner | null;
+      try {
+        owner = await ownerOf(visitor);
+      } catch {
+        // Whose the lists are cannot be told: as unknown as an unreadable store.
+        reads.delete(store);
+        return;
+      }
       const text = new Map(stored);
-      const owner = visitor === null ? null : ownerOf(visitor);
       // An earlier version kept the phone's list after handing it over: it has gone already.
       const handedOver = text.get(MERGED_KEY) === 'true';
-      const kept = ownedList(parse(text.get(KEPT_KEY) ?? null), 'groups', owner);
+      const keptValue = parse(text.get(KEPT_KEY) ?? null);
+      const pendingValue = parse(text.get(PENDING_KEY) ?? null);
+      const kept = ownedList(keptValue, 'groups', owner);
       store.dispatch({
         type: 'FAVOURITES_READ',
         visitor,
         local: handedOver ? [] : readLikedIds(parse(text.get(LOCAL_KEY) ?? null)),
-        pending: readPresses(ownedList(parse(text.get(PENDING_KEY) ?? null), 'presses', owner)),
+        pending: readPresses(ownedList(pendingValue, 'presses', owner)),
         kept: kept === null ? null : readLikedIds(kept),
       });
       if (text.has(MERGED_KEY)) await writeFavouritesItem(MERGED_KEY, null);
+      // Lists of an earlier version move under the fingerprint once.
+      if (isLegacy(keptValue, owner) || isLegacy(pendingValue, owner)) {
+        for (const [key, value] of Object.entries(storedForm(slice(store)))) {
+          if (key !== LOCAL_KEY) await writeOwned(key, value);
+        }
+      }
     })();
     reads.set(store, reading);
   }
@@ -145,8 +178,13 @@ async function restoreKept(store: FavouritesStore, visitor: string): Promise<voi
   } catch {
     return;
   }
+  let owner: Owner | null;
+  try {
+    owner = await ownerOf(visitor);
+  } catch {
+    return;
+  }
   const text = new Map(stored);
-  const owner = ownerOf(visitor);
   const kept = ownedList(parse(text.get(KEPT_KEY) ?? null), 'groups', owner);
   store.dispatch({
     type: 'FAVOURITES_KEPT',
@@ -170,18 +208,32 @@ async function checkedCredentials(store: FavouritesStore): Promise<SessionCreden
   return credentials;
 }
 
-/** The favourites' keys as the slice has them; written only when they change. */
+/**
+ * The favourites' keys as the slice has them, written only when they change. A visitor's list
+ * names its visitor here; `writeOwned` puts their fingerprint in that place.
+ */
 function storedForm(favourites: Favourites): Record<string, unknown> {
-  const owner = favourites.visitor === null ? null : ownerOf(favourites.visitor);
+  const { visitor } = favourites;
   // Switched to a visitor whose kept lists are not read yet: those are not ours to replace.
-  if (favourites.visitor !== null && favourites.keptOf !== favourites.visitor) {
+  if (visitor !== null && favourites.keptOf !== visitor) {
     return { [LOCAL_KEY]: favourites.local };
   }
   return {
     [LOCAL_KEY]: favourites.local,
-    [PENDING_KEY]: owner === null ? null : { owner, presses: favourites.pending },
-    [KEPT_KEY]: owner === null || favourites.server === null ? null : { owner, groups: favourites.server },
+    [PENDING_KEY]: visitor === null ? null : { visitor, presses: favourites.pending },
+    [KEPT_KEY]:
+      visitor === null || favourites.server === null ? null : { visitor, groups: favourites.server },
   };
+}
+
+/** Writes a value of `storedForm`, a visitor's list under their fingerprint; none when it cannot be had. */
+function writeOwned(key: string, value: unknown): Promise<void> {
+  if (!isRecord(value) || typeof value.visitor !== 'string') return writeFavouritesItem(key, value);
+  const { visitor, ...list } = value;
+  return fingerprintOf(visitor).then(
+    (owner) => writeFavouritesItem(key, { owner, ...list }),
+    () => undefined,
+  );
 }
 
 let requests = 0;
@@ -381,7 +433,7 @@ export function watchFavourites(store: FavouritesStore): void {
       const text = JSON.stringify(value);
       if (written.get(key) === text) continue;
       written.set(key, text);
-      writes = writes.then(() => writeFavouritesItem(key, value));
+      writes = writes.then(() => writeOwned(key, value));
     }
     // The first read is followed by its own refresh, when the line-up is shown. A switch reads
     // what the phone keeps for the new visitor first, so that their pending presses go too.
