@@ -207,6 +207,7 @@ describe('the kept photo, per visitor', () => {
       else expect(await readStoredPhoto()).toBe(step[1]);
     }
     // No key of the phone's open storage names a number.
-    expect((await AsyncStorage.getAllKeys()).join()).not.toMatch(/7\d{10}/);
+    const keys = (await AsyncStorage.getAllKeys()).join();
+    for (const number of [A, B]) expect(keys).not.toContain(number);
   });
 });
