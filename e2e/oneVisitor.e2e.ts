@@ -104,9 +104,9 @@ test("another tab's sign-in as someone else: the waiting press is not sent under
   await festivalApi.clearLog();
 
   const second = await page.context().newPage();
-  dialogsOf(second, [true]);
+  const secondDialogs = dialogsOf(second, [true]);
   await openLink(second, OTHER_PHONE);
-  await expect(second.getByRole('tab', { name: 'Главная', exact: true })).toBeVisible();
+  await expect.poll(() => secondDialogs).toEqual([QUESTION, SIGNED_IN_BY_LINK]);
 
   // The first tab takes the other visitor at once, without a reload.
   await expect(starOf(page, 'Ольха')).toHaveAccessibleName(LIT);
