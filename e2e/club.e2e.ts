@@ -73,14 +73,16 @@ test('a visitor signs in by call, shows a scannable pass, reads its details and 
   await expect.poll(() => readShownBarcode(page)).toBe('2400245170013');
 
   // The pass is kept for the gate: the sign-out asks first, since it cannot come back without signal.
-  const question = page.waitForEvent('dialog');
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
   await control(page, 'button', 'Выйти').click();
-  const asked = await question;
-  expect(asked.message()).toBe(
-    'Выйти из аккаунта?\n\nСохранённые на телефоне билеты будут удалены, и без связи их не вернуть.',
-  );
-  await asked.accept();
   await expect(control(page, 'button', 'Продолжить')).toBeVisible();
+  expect(asked).toEqual([
+    'Выйти из аккаунта?\n\nСохранённые на телефоне билеты будут удалены, и без связи их не вернуть.',
+  ]);
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.phone'))).toBeNull();
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.access_token'))).toBeNull();
 });
