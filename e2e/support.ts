@@ -30,6 +30,9 @@ export const festivalApi = {
   modes: async () => (await festivalApi.log()).map((request) => request.mode),
   clearLog: () => festivalApi.control('DELETE', 'log'),
   hash: () => festivalApi.control<{ hash: string; link: string; webLink: string }>('GET', 'hash'),
+  /** A one-time sign-in hash for another visitor than the demo one. */
+  hashFor: (phone: string) =>
+    festivalApi.control<{ hash: string; link: string; webLink: string }>('POST', 'hash', { phone }),
   session: () => festivalApi.control<{ phone: string; access_token: string }>('GET', 'session'),
   callMade: (user?: string) => festivalApi.control('POST', 'call-made', user === undefined ? {} : { user }),
   fault: (fault: { mode: string; kind: string; ms?: number; message?: string; times?: number }) =>
@@ -52,6 +55,14 @@ export async function signInBeforeStart(page: Page): Promise<void> {
     },
     { phone: session.phone, token: session.access_token },
   );
+}
+
+/** The passport photo the web build keeps for the signed-in visitor, under "photo_" and their fingerprint. */
+export function storedPhoto(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const key = Object.keys(window.localStorage).find((name) => name.startsWith('photo_'));
+    return key === undefined ? null : window.localStorage.getItem(key);
+  });
 }
 
 /** Collects the texts of window.alert dialogs and accepts them. */

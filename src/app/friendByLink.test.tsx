@@ -26,9 +26,10 @@ import {
   OWN_CODE,
 } from './friendByLink';
 import { handleOpeningUrl, signInHashOf } from './signInByLink';
+import { openedLinks } from '../../test/linkingMock';
 
-const mockUrl = { current: null as string | null };
-jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), useURL: () => mockUrl.current }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-linking', () => require('../../test/linkingMock').linkingMock());
 jest.mock('./Velmora', () => () => null);
 jest.mock('@/api/User');
 jest.mock('@/platform/alert');
@@ -61,7 +62,7 @@ beforeEach(async () => {
 
 describe('a friend link opened from outside', () => {
   it('asks by name, keeps the plan on "Добавить" and signs nobody in', async () => {
-    mockUrl.current = linkOf(ANYA, 'Аня', ['5', '2']);
+    openedLinks.initial = linkOf(ANYA, 'Аня', ['5', '2']);
     await render(<App />);
     await settle();
     expect(confirm).toHaveBeenCalledWith('Добавить план друга «Аня»?', 'Добавить', 'Отмена');
@@ -72,7 +73,7 @@ describe('a friend link opened from outside', () => {
 
   it('keeps nothing on "Отмена"', async () => {
     confirm.mockResolvedValue(false);
-    mockUrl.current = linkOf(ANYA, 'Аня', ['5']);
+    openedLinks.initial = linkOf(ANYA, 'Аня', ['5']);
     await render(<App />);
     await settle();
     expect(appStore.getState().friends.list).toEqual([]);
@@ -80,7 +81,7 @@ describe('a friend link opened from outside', () => {
   });
 
   it('says "Код не распознан" for a friend link that does not read, and stores nothing', async () => {
-    mockUrl.current = `velmora://friend?v=2&id=${ANYA}&n=A&f=1`;
+    openedLinks.initial = `velmora://friend?v=2&id=${ANYA}&n=A&f=1`;
     await render(<App />);
     await settle();
     expect(alert).toHaveBeenCalledWith(CODE_NOT_READ);

@@ -16,6 +16,9 @@ export const addFriendQuestion = (name: string, alike?: string) =>
     : `Добавить план друга «${name}»? У вас уже есть друг «${alike}».`;
 export const updateFriendQuestion = (kept: string, coded: string) =>
   `Обновить план друга «${kept}»? В коде другое имя: «${coded}».`;
+/** The kept list could not be read: nothing is written over it, and the visitor is told. */
+export const FRIENDS_UNREAD =
+  'Не удалось прочитать список друзей на устройстве. Попробуйте добавить друга ещё раз.';
 export const friendNotSaved = (name: string) =>
   `Не удалось сохранить план друга «${name}» на устройстве: после перезапуска приложения его не будет. Попробуйте добавить его ещё раз.`;
 export const keptFriendNotice = ({ name, how }: KeptFriend) =>
@@ -72,6 +75,10 @@ export async function offerFriend(store: FriendsStore, plan: FriendPlan): Promis
     return false;
   }
   if (result === 'self') return false;
+  if (result === 'unread') {
+    showAlert(FRIENDS_UNREAD);
+    return false;
+  }
   // Confirmed but not written: shown for now, and said so, rather than gone at the next start.
   if (!saved) showAlert(friendNotSaved(toKeep.name));
   showKept({ name: toKeep.name, how: result });

@@ -71,13 +71,16 @@ function readMe(value: unknown): Me | null {
 
 const reads = new WeakMap<FriendsStore, Promise<void>>();
 
-/** Reads the phone's friends and name once per store; a phone without an id gets one. */
+/**
+ * Reads the phone's friends and name once per store; a phone without an id gets one. A store that
+ * cannot be read is unknown, not empty: nothing is taken in (nor written over it), and the next
+ * call reads again.
+ */
 export function restoreFriends(store: FriendsStore): Promise<void> {
   let reading = reads.get(store);
   if (!reading) {
-    reading = Promise.all([AsyncStorage.getItem(FRIENDS_KEY), AsyncStorage.getItem(ME_KEY)])
-      .catch((): [null, null] => [null, null])
-      .then(async ([friends, me]) => {
+    reading = Promise.all([AsyncStorage.getItem(FRIENDS_KEY), AsyncStorage.getItem(ME_KEY)]).then(
+      async ([friends, me]) => {
         const stored = parse(friends);
         const seen = new Set<string>();
         const list: FriendPlan[] = [];
@@ -92,7 +95,9 @@ export function restoreFriends(store: FriendsStore): Promise<void> {
         mine ??= { id: newFriendId(), name: '' };
         store.dispatch({ type: 'FRIENDS_READ', me: mine, list });
         if (made) await writeFriendsItem(ME_KEY, mine);
-      });
+      },
+      () => void reads.delete(store),
+    );
     reads.set(store, reading);
   }
   return reading;
@@ -112,6 +117,7 @@ export function writeMyNameNow(store: FriendsStore): Promise<void> {
 /** "Как вас называть": the name the phone's code carries, shown at once and written after a pause. */
 export async function setMyName(store: FriendsStore, name: string): Promise<void> {
   await restoreFriends(store);
+  if (!slice(store).read) return;
   store.dispatch({ type: 'FRIENDS_NAMED', name });
   clearTimeout(nameWrites.get(store));
   nameWrites.set(
@@ -129,6 +135,8 @@ export async function keepFriend(
   plan: FriendPlan,
 ): Promise<{ result: KeepFriendResult; saved: boolean }> {
   await restoreFriends(store);
+  // The kept list could not be read: writing this one plan would put it in the place of all of them.
+  if (!slice(store).read) return { result: 'unread', saved: false };
   const result = keepResultOf(slice(store), plan);
   if (result === 'self' || result === 'full') return { result, saved: false };
   store.dispatch({ type: 'FRIEND_KEPT', plan });
@@ -142,6 +150,7 @@ export async function addFriend(store: FriendsStore, plan: FriendPlan): Promise<
 
 export async function removeFriend(store: FriendsStore, id: string): Promise<void> {
   await restoreFriends(store);
+  if (!slice(store).read) return;
   store.dispatch({ type: 'FRIEND_REMOVED', id });
   await writeFriendsItem(FRIENDS_KEY, slice(store).list);
 }

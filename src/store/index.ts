@@ -23,7 +23,7 @@ import {
 import { Reducer } from './Reducer';
 
 export { type AppAction, type AppState, initialState } from './AppState';
-export { answersOfSection, openFromCache } from './operations';
+export { answersOfSection, openFromCache, takeStoredCredentials } from './operations';
 export { CACHED_MODES, type CachedMode } from './answerCache';
 export { answerOf, atOnce, type ServerLoad, shownFrom, withArgument } from './cachedLoads';
 export { homeLoad, isHomeKept, startHomeLoad, takeStartedHomeLoad } from './homeLoad';

@@ -138,13 +138,10 @@ let session = 0;
  */
 export async function fetchUser(dispatch: AppDispatch): Promise<void> {
   const started = session;
-  const local = readCredentials();
-  const remote = User.me();
-  // Until the local verdict is out nobody awaits `remote`; keep its failure from being reported as unhandled.
-  remote.catch(() => undefined);
-
-  const credentials = await local;
+  // Read once: "me" goes out with exactly these, and its answer is filed under the visitor they name.
+  const credentials = await readCredentials();
   if (started !== session) return;
+  const remote = User.me(credentials);
   const signedIn = hasCredentials(credentials);
   dispatch({ type: 'FETCH_AUTH', data: signedIn });
   // The favourites follow the visitor the credentials name: another one brings their own list.
@@ -178,6 +175,28 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
   }
 }
 
+/** Empties the slices that are the signed-in visitor's cards, at once, before anything else is drawn. */
+function dropCards(dispatch: AppDispatch): void {
+  dispatch({ type: 'FETCH_AUTH', data: false });
+  dispatch({ type: 'FETCH_TICKETS', data: [] });
+  dispatch({ type: 'FETCH_PARKING', data: [] });
+  dispatch({ type: 'FETCH_COUPONS', data: [] });
+  dispatch({ type: 'FETCH_LIKES', data: [] });
+}
+
+/**
+ * The stored credentials were changed behind the store's back: by a sign-in link, or by another
+ * tab. `switched` when they now name someone else (or no one): what the store holds of the visitor
+ * before goes first, and an answer still on its way for them is dropped. Then "me" as at a sign-in.
+ */
+export async function takeStoredCredentials(dispatch: AppDispatch, switched: boolean): Promise<void> {
+  session += 1;
+  // The favourites switch in fetchUser, straight to the visitor named now: what the phone keeps
+  // for them (another tab's writing) is read, not replaced.
+  if (switched) dropCards(dispatch);
+  await fetchUser(dispatch);
+}
+
 /**
  * Signs out: the visitor's cards leave the store at once, before anything else
  * is drawn, then both credentials and the saved cards are removed and
@@ -187,13 +206,9 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
 export async function signOut(dispatch: AppDispatch): Promise<void> {
   session += 1;
   // Signed out first, so that no state in between shows a card as a signed-in one.
-  dispatch({ type: 'FETCH_AUTH', data: false });
-  dispatch({ type: 'FETCH_TICKETS', data: [] });
-  dispatch({ type: 'FETCH_PARKING', data: [] });
-  dispatch({ type: 'FETCH_COUPONS', data: [] });
+  dropCards(dispatch);
   // The visitor's favourites go the same way, and the phone's copy of them with the store's watch.
   dispatch({ type: 'FAVOURITES_VISITOR', visitor: null });
-  dispatch({ type: 'FETCH_LIKES', data: [] });
   const [credentials] = await Promise.allSettled([clearCredentials(), clearTicketsCopy()]);
   if (credentials.status === 'rejected') throw credentials.reason;
   await fetchUser(dispatch);

@@ -268,7 +268,7 @@ describe('the favourites on the programme', () => {
     await press(starOf('Мятный чай'));
     await act(async () => undefined);
 
-    expect(like).toHaveBeenCalledWith('6');
+    expect(like).toHaveBeenCalledWith('6', expect.objectContaining({ phone: '79990000001' }));
     expect(rebuilds() - before.rebuilds).toBe(1);
     expect(cancelCalls() - before.cancelled).toBe(0);
     // Мятный чай plays on Friday and on Sunday.
