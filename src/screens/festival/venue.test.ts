@@ -26,5 +26,9 @@ describe('the venue tile', () => {
     expect(coordinateText(place)).toBe(text);
     expect(mapsLink(place, 'ios')).toBe(ios);
     expect(mapsLink(place, 'android')).toBe(geo);
+    // The browser opens the web address, its label encoded as a web address needs.
+    expect(mapsLink(place, 'web')).toBe(
+      `https://${ios.slice('http://'.length, ios.indexOf('&q=') + 3)}${encodeURIComponent(place.label)}`,
+    );
   });
 });
