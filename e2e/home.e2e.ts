@@ -140,3 +140,28 @@ test('the page loads one script at start: no chunk of shared screen code, no run
   const page = await (await request.get('/')).text();
   expect(page.match(/<script[^>]* src=/g)).toHaveLength(1);
 });
+
+test.describe('at 320×568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a price in the news stays on one line: "6 900 ₽" is never split', async ({ page }) => {
+    await page.goto('/');
+    const news = shownText(page, /абонемент на все три дня стоит/);
+    await news.scrollIntoViewIfNeeded();
+    // The lines that the price's characters are drawn on, as the page lays them out.
+    const lines = await news.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = (node.textContent ?? '').search(/6\s900\s₽/);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + '6 900 ₽'.length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }
+      return 0;
+    });
+    expect(lines).toBe(1);
+    await screenshot(page, 'small-320-home-news-price');
+  });
+});
