@@ -1,0 +1,99 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { FriendPlan } from '@/api/friendLink';
+import { BorderButton, SwitchRow } from '@/components';
+
+import { FriendsButton } from './friends/ProgrammeFriends';
+
+/**
+ * Below this window height the programme view leaves out the logo above it: on a 568-point phone
+ * the logo's place is a whole set row.
+ */
+export const PROGRAMME_LOGO_MIN_HEIGHT = 640;
+
+type Props = {
+  friends: readonly FriendPlan[];
+  onlyFavourites: boolean;
+  onOnlyFavourites: (on: boolean) => void;
+  /** "С планами друзей", offered under the filter when friends have starred something. */
+  withFriends: { value: boolean; onChange: (on: boolean) => void } | null;
+  reminders: { supported: boolean; enabled: boolean; toggle: () => void };
+  /** "Добавить в календарь", when there are favourites to add. */
+  onCalendar: (() => void) | null;
+};
+
+/**
+ * The controls between the day chips and the sets, two to a row: "Друзья" beside "Только
+ * избранное", then the switches that come and go, so that the sets keep most of a small screen.
+ */
+export function ProgrammeControls({
+  friends,
+  onlyFavourites,
+  onOnlyFavourites,
+  withFriends,
+  reminders,
+  onCalendar,
+}: Props) {
+  const more = [
+    withFriends ? (
+      <SwitchRow
+        key="friends"
+        label="С планами друзей"
+        value={withFriends.value}
+        onChange={withFriends.onChange}
+      />
+    ) : null,
+    reminders.supported ? (
+      <SwitchRow
+        key="reminders"
+        label="Напоминать о выступлениях"
+        value={reminders.enabled}
+        onChange={reminders.toggle}
+      />
+    ) : null,
+  ].filter((control) => control !== null);
+
+  return (
+    <View>
+      <View style={local.row}>
+        <View style={local.friends}>
+          <FriendsButton friends={friends} compact />
+        </View>
+        <View style={local.half}>
+          <SwitchRow label="Только избранное" value={onlyFavourites} onChange={onOnlyFavourites} />
+        </View>
+      </View>
+      {more.length > 0 ? (
+        <View style={local.row}>
+          {more.map((control) => (
+            <View key={control.key} style={local.half}>
+              {control}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {onCalendar ? (
+        <View style={local.calendar}>
+          <BorderButton title="Добавить в календарь" onPress={onCalendar} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: 16,
+  },
+  friends: {
+    flexShrink: 0,
+  },
+  half: {
+    flex: 1,
+  },
+  calendar: {
+    marginTop: 6,
+    marginBottom: 4,
+  },
+});
