@@ -17,14 +17,16 @@ type Props = {
   onOnlyFavourites: (on: boolean) => void;
   /** "С планами друзей", offered under the filter when friends have starred something. */
   withFriends: { value: boolean; onChange: (on: boolean) => void } | null;
+  /** "Напоминать о выступлениях" of favourites: offered under the filter, where they are. */
   reminders: { supported: boolean; enabled: boolean; toggle: () => void };
   /** "Добавить в календарь", when there are favourites to add. */
   onCalendar: (() => void) | null;
 };
 
 /**
- * The controls between the day chips and the sets, two to a row: "Друзья" beside "Только
- * избранное", then the switches that come and go, so that the sets keep most of a small screen.
+ * The controls between the day chips and the sets. "Друзья" and "Только избранное" share a row,
+ * so that the sets keep most of a small screen; the favourites' own tools (friends' plans beside
+ * them, reminders, the calendar file) come under it with the filter.
  */
 export function ProgrammeControls({
   friends,
@@ -34,43 +36,21 @@ export function ProgrammeControls({
   reminders,
   onCalendar,
 }: Props) {
-  const more = [
-    withFriends ? (
-      <SwitchRow
-        key="friends"
-        label="С планами друзей"
-        value={withFriends.value}
-        onChange={withFriends.onChange}
-      />
-    ) : null,
-    reminders.supported ? (
-      <SwitchRow
-        key="reminders"
-        label="Напоминать о выступлениях"
-        value={reminders.enabled}
-        onChange={reminders.toggle}
-      />
-    ) : null,
-  ].filter((control) => control !== null);
-
   return (
     <View>
       <View style={local.row}>
         <View style={local.friends}>
           <FriendsButton friends={friends} compact />
         </View>
-        <View style={local.half}>
+        <View style={local.filter}>
           <SwitchRow label="Только избранное" value={onlyFavourites} onChange={onOnlyFavourites} />
         </View>
       </View>
-      {more.length > 0 ? (
-        <View style={local.row}>
-          {more.map((control) => (
-            <View key={control.key} style={local.half}>
-              {control}
-            </View>
-          ))}
-        </View>
+      {withFriends ? (
+        <SwitchRow label="С планами друзей" value={withFriends.value} onChange={withFriends.onChange} />
+      ) : null}
+      {onlyFavourites && reminders.supported ? (
+        <SwitchRow label="Напоминать о выступлениях" value={reminders.enabled} onChange={reminders.toggle} />
       ) : null}
       {onCalendar ? (
         <View style={local.calendar}>
@@ -89,7 +69,7 @@ const local = StyleSheet.create({
   friends: {
     flexShrink: 0,
   },
-  half: {
+  filter: {
     flex: 1,
   },
   calendar: {
