@@ -66,6 +66,8 @@ const OLD_CREDENTIALS = ['70000000000', 'an-earlier-token'];
 /** The faults whose answer the client can read. */
 type Answered = Exclude<FaultKind, 'hang' | 'drop' | 'apply-then-drop' | 'http500' | 'http502' | 'not-json'>;
 
+const PUSH_ELSEWHERE = 'Уведомления приходят в приложении для телефона.';
+
 interface Cell {
   page: Page;
   alerts: string[];
@@ -886,7 +888,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    // The browser gives no device token: the switch follows the stored choice and nothing is sent.
+    // The browser has no push here: the switch says so, stays off and nothing is sent.
     name: 'push registration',
     modes: ['push'],
     sendsRequest: false,
@@ -896,14 +898,14 @@ const ROWS: Row[] = [
     },
     reset: async () => undefined,
     trigger: ({ page }) => page.getByRole('switch', { name: 'Уведомления' }).click(),
-    async expectUnder({ page }) {
-      await expect(page.getByRole('switch', { name: 'Уведомления' })).toBeChecked();
-      await page.waitForTimeout(300);
+    async expectUnder({ page, alerts }) {
+      await expect.poll(() => alerts).toEqual([PUSH_ELSEWHERE]);
+      await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
       expect(await festivalApi.modes()).not.toContain('push');
     },
-    async recover({ page }) {
+    async recover({ page, alerts }) {
       await page.getByRole('switch', { name: 'Уведомления' }).click();
-      await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
+      await expect.poll(() => alerts).toEqual([PUSH_ELSEWHERE]);
       await page.reload();
       await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
       expect(await festivalApi.modes()).not.toContain('push');

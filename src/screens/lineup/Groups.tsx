@@ -1,6 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
@@ -39,6 +48,7 @@ import {
 import { programmeFrom } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
+import { PROGRAMME_LOGO_MIN_HEIGHT } from './ProgrammeControls';
 import { useProgrammeChanges } from './useProgrammeChanges';
 import { useReminders } from './useReminders';
 
@@ -104,6 +114,7 @@ function Groups({
   const [groups, setGroups] = useState<unknown>([]);
   const load = useServerLoad(groupsRequest, setGroups);
   const [view, setView] = useState<LineupView>('participants');
+  const windowHeight = useWindowDimensions().height;
   const store: FavouritesStore & FriendsStore = useStore<AppState>();
 
   // The friends' plans under the programme's sets: read once, before the programme is asked for.
@@ -173,7 +184,7 @@ function Groups({
 
   return (
     <View style={styles.page}>
-      <Header />
+      {view === 'programme' && windowHeight < PROGRAMME_LOGO_MIN_HEIGHT ? null : <Header />}
       <ViewSwitch view={view} onChange={setView} />
       {view === 'programme' ? (
         <Programme

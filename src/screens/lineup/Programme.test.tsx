@@ -178,6 +178,9 @@ describe('the programme', () => {
     await press(starOf('Ольха'));
     await act(async () => undefined);
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    // Reminders are the favourites' own: the switch comes with the filter.
+    expect(screen.queryByText('Напоминать о выступлениях')).toBeNull();
+    await press(screen.getByRole('switch', { name: 'Только избранное' }));
 
     await act(async () => {
       fireEvent.press(screen.getByText('Напоминать о выступлениях'));

@@ -36,8 +36,17 @@ export function useFriendLines(
   }, [namesById]);
 }
 
-/** "Друзья" above the programme, with who is on the list: opens "Планы друзей". */
-export function FriendsButton({ friends }: { friends: readonly FriendPlan[] }) {
+/**
+ * "Друзья" above the programme, with who is on the list: opens "Планы друзей". `compact` leaves
+ * the list out where the button shares its row, and says it to screen readers only.
+ */
+export function FriendsButton({
+  friends,
+  compact = false,
+}: {
+  friends: readonly FriendPlan[];
+  compact?: boolean;
+}) {
   const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
   const summary =
     friends.length === 0 ? 'Поделиться планом' : isolatedNames(friends.map((friend) => friend.name));
@@ -47,13 +56,16 @@ export function FriendsButton({ friends }: { friends: readonly FriendPlan[] }) {
       onPress={() => navigation.navigate(ScheduleRoutes.ScheduleFriends)}
       accessibilityRole="button"
       accessibilityLabel="Друзья"
+      accessibilityHint={compact ? summary : undefined}
     >
       <Text style={local.label} allowFontScaling={false}>
         Друзья
       </Text>
-      <Text style={local.summary} numberOfLines={1} allowFontScaling={false}>
-        {summary}
-      </Text>
+      {compact ? null : (
+        <Text style={local.summary} numberOfLines={1} allowFontScaling={false}>
+          {summary}
+        </Text>
+      )}
       <View style={local.arrow}>
         <Arrow type="right" />
       </View>
