@@ -36,7 +36,6 @@ import {
   toggleFavourite,
 } from '@/store';
 
-import { programmeFrom } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
 import { useProgrammeChanges } from './useProgrammeChanges';
@@ -80,6 +79,7 @@ const programmeSlices = pickSlices('days', 'events');
 const connector = connect(
   (state: AppState) => ({
     ...programmeSlices(state),
+    watch: state.programmeWatch,
     favourites: selectFavouriteIds(state),
     favouritesKnown: selectFavouritesKnown(state),
     friends: selectFriendList(state),
@@ -93,12 +93,12 @@ type Props = ConnectedProps<typeof connector>;
 function Groups({
   days,
   events,
+  watch,
   favourites,
   favouritesKnown,
   friends,
   friendNames,
-  fetchDays,
-  fetchEvents,
+  fetchProgramme,
 }: Props) {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
@@ -135,8 +135,7 @@ function Groups({
     [openers],
   );
 
-  const programme = useMemo(() => programmeFrom(days, events), [days, events]);
-  const changes = useProgrammeChanges(programme, favourites, favouritesKnown);
+  const { programme, changes } = useProgrammeChanges(days, events, watch, favourites, favouritesKnown);
   // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
   const reminders = useReminders(
     programme.sets.length > 0 ? programme.sets : null,
@@ -149,13 +148,9 @@ function Groups({
     let loads = 0;
     return shownFrom(['days', 'program'], () => {
       const first = loads++ === 0;
-      return Promise.all([
-        fetchDays(),
-        fetchEvents(),
-        first ? null : syncFavourites(store).catch(() => undefined),
-      ]);
+      return Promise.all([fetchProgramme(), first ? null : syncFavourites(store).catch(() => undefined)]);
     });
-  }, [fetchDays, fetchEvents, store]);
+  }, [fetchProgramme, store]);
 
   const renderTile = useCallback<ListRenderItem<Tile>>(
     ({ item }) => (

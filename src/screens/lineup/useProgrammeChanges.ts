@@ -2,38 +2,39 @@ import { useEffect, useRef } from 'react';
 
 import type { Programme } from '@/api/programme';
 
-import { changesOf, NO_CHANGES, type ProgrammeChanges } from './changes';
-import { loadProgrammeWatch, noteProgramme, useProgrammeWatch } from './programmeWatch';
+import { changesOf, NO_CHANGES, programmeFrom, type ProgrammeChanges } from './changes';
+import { noteProgramme, type ProgrammeWatch } from './programmeWatch';
 import { tellFavouriteChanges } from './tellChanges';
 import { useChangeWatch } from './useChangeWatch';
 
 /**
- * The changes of the programme on display against the one the visitor acknowledged. Each answer
- * is taken in once (the first one ever becomes the baseline), and on phones what it changed in
- * the favourites is told in a notification.
+ * The programme of the store's days and sets, and its changes against the one the visitor
+ * acknowledged. Each answer is taken in once the favourites are known (the first one ever becomes
+ * the baseline), and on phones what it changed in the favourites is told in a notification:
+ * before the favourites are known nothing is counted as told.
  */
 export function useProgrammeChanges(
-  programme: Programme,
+  days: unknown,
+  events: unknown,
+  watch: ProgrammeWatch | null,
   favourites: ReadonlySet<string>,
   favouritesReady = true,
-): ProgrammeChanges {
-  const watch = useProgrammeWatch();
+): { programme: Programme; changes: ProgrammeChanges } {
+  const programme = programmeFrom(days, events, watch?.seen);
   const shownFavourites = useRef(favourites);
   useEffect(() => {
     shownFavourites.current = favourites;
   }, [favourites]);
 
+  const read = watch !== null;
   useEffect(() => {
-    if (programme.sets.length === 0) {
-      void loadProgrammeWatch();
-      return;
-    }
+    if (!read || !favouritesReady || programme.sets.length === 0) return;
     noteProgramme(programme)
       .then((noted) => tellFavouriteChanges(noted, shownFavourites.current))
       .catch(() => undefined);
-  }, [programme]);
+  }, [programme, read, favouritesReady]);
 
   useChangeWatch(programme, favourites, favouritesReady);
 
-  return watch ? changesOf(watch.baseline, programme) : NO_CHANGES;
+  return { programme, changes: watch ? changesOf(watch.baseline, programme) : NO_CHANGES };
 }
