@@ -106,6 +106,27 @@ describe('programmeFrom', () => {
     expect(programmeFrom(DAYS, BASE)).toBe(programmeFrom(DAYS, BASE));
     expect(programmeFrom(DAYS, [...BASE])).not.toBe(programmeFrom(DAYS, BASE));
   });
+
+  const seenAs = (kept: unknown, cancelled = false, dayId?: string) => {
+    const one = readProgramme(DAYS, [kept]).sets[0]!;
+    return new Map([
+      [one.id, { set: { ...one, dayId: dayId ?? one.dayId }, sequence: 0, cancelled, exported: false }],
+    ]);
+  };
+  const broken = [BASE[0], set(2, { time_end: 'потом' })];
+
+  it.each([
+    ['as last seen', seenAs(BASE[1]), ['1', '2']],
+    ['not at all when last seen cancelled', seenAs(BASE[1], true), ['1']],
+    ['not at all when its last seen day is not listed', seenAs(BASE[1], false, '9'), ['1']],
+  ])('shows a set that does not read this time %s', (_, seen, ids) => {
+    expect(programmeFrom(DAYS, broken, seen).sets.map((one) => one.id)).toEqual(ids);
+  });
+
+  it('gives the same programme for a whole answer whatever the history', () => {
+    const whole = programmeFrom(DAYS, BASE, seenAs(BASE[1]));
+    expect(programmeFrom(DAYS, BASE, seenAs(BASE[1], true))).toBe(whole);
+  });
 });
 
 describe('a changed row', () => {

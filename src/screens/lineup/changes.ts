@@ -218,6 +218,10 @@ export function changesOf(
 
 let read: { days: unknown; events: unknown; seen: unknown; programme: Programme } | null = null;
 
+/** Every set the answer names read, on a listed day. */
+const readWhole = (programme: Programme) =>
+  programme.held.size === 0 && programme.listed.size === programme.sets.length;
+
 /**
  * readProgramme of the slices on display: one programme per answer for every screen that shows it.
  * A set that does not read this time is shown as last seen, unless it was last seen cancelled.
@@ -228,7 +232,11 @@ export function programmeFrom(
   seen?: ReadonlyMap<string, SeenSet>,
 ): Programme {
   const held = read;
-  if (held && held.days === days && held.events === events && held.seen === seen) return held.programme;
+  // An answer that read whole does not depend on what was seen: a change of the history alone
+  // (a calendar export, a change count) gives the same programme, and nothing redraws.
+  if (held && held.days === days && held.events === events) {
+    if (held.seen === seen || readWhole(held.programme)) return held.programme;
+  }
   const lastKnown =
     seen && new Map([...seen].filter(([, entry]) => !entry.cancelled).map(([id, entry]) => [id, entry.set]));
   const programme = readProgramme(days, events, lastKnown);
