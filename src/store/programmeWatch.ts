@@ -81,8 +81,8 @@ async function readStored(): Promise<ProgrammeWatch | null> {
 export async function loadProgrammeWatch(): Promise<ProgrammeWatch> {
   await queue;
   const stored = await readStored();
+  // A store that cannot be read is unknown, not empty: the slice stays as it is.
   if (stored !== null) publish(stored);
-  else if (known === null) publish(EMPTY_WATCH);
   return known ?? EMPTY_WATCH;
 }
 
@@ -93,7 +93,9 @@ function change<T>(
   step: (current: ProgrammeWatch) => { next: ProgrammeWatch | null; result: T },
 ): Promise<T> {
   const run = queue.then(async () => {
-    const current = (await readStored()) ?? known ?? EMPTY_WATCH;
+    const current = (await readStored()) ?? known;
+    // Nothing known of what the phone keeps: nothing is written over it.
+    if (current === null) return step(EMPTY_WATCH).result;
     const { next, result } = step(current);
     // What is stored now goes to the store too: another tab may have written since.
     publish(next ?? current);

@@ -151,6 +151,15 @@ describe('the kept history', () => {
     expect(after.seen.get('302')?.sequence).toBe(2);
   });
 
+  it('is unknown, not empty, when the phone cannot read it: nothing is written over it', async () => {
+    const kept = await AsyncStorage.getItem(WATCH_KEY);
+    resetProgrammeWatchForTests();
+    jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('locked'));
+    expect(await noteProgramme(programmeFrom(firstDays(), without(302)), BEFORE_FESTIVAL)).toEqual([]);
+    expect(await AsyncStorage.getItem(WATCH_KEY)).toBe(kept);
+    expect((await take(firstDays(), without(302))).told).toEqual(['302 cancelled']);
+  });
+
   it('another tab\'s "Понятно" is not written over by this tab\'s next answer', async () => {
     await take(firstDays(), without(302));
     // Another tab acknowledges the programme without 302 and stores it.
