@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState as AppLifecycle, Platform } from 'react-native';
 
 import type { Programme } from '@/api/programme';
+import { onKeptChange } from '@/platform/keptChanges';
 
 import { cacheKey, readEntry } from './answerCache';
 import type { AppDispatch, AppState } from './AppState';
@@ -176,18 +176,9 @@ export function watchProgramme(store: WatchStore): void {
     takenAt = Date.now();
   });
   void loadProgrammeWatch();
-  if (Platform.OS === 'web') {
-    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
-    window.addEventListener('storage', (event) => {
-      if (attached !== store) return;
-      if (event.key === null || event.key === WATCH_KEY || event.key === HISTORY_KEY)
-        void loadProgrammeWatch();
-    });
-    return;
-  }
-  AppLifecycle.addEventListener('change', (status) => {
-    if (status !== 'active' || attached !== store) return;
-    void takeCheckedProgramme(store);
+  onKeptChange([WATCH_KEY, HISTORY_KEY], (why) => {
+    if (attached !== store) return;
+    if (why === 'foreground') void takeCheckedProgramme(store);
     void loadProgrammeWatch();
   });
 }
