@@ -43,15 +43,27 @@ let attached: WatchStore | null = null;
 /** The watch as last read or written in this run: what a change starts from when the store cannot be read. */
 let known: ProgrammeWatch | null = null;
 
-const formOf = (watch: ProgrammeWatch) => writeBaseline(watch) + writeHistory(watch);
-let knownForm = '';
+let knownForms = { baseline: '', history: '' };
 
-/** Into the store, unless it is what the store already holds: nothing drawn from it redraws. */
-function publish(watch: ProgrammeWatch): void {
-  const form = formOf(watch);
-  if (known !== null && form === knownForm && attached?.getState().programmeWatch === known) return;
+/**
+ * Into the store. What reads the same as the watch the store holds keeps its identity (a store
+ * read gives new objects each time), so that nothing drawn from an unchanged baseline redraws.
+ */
+function publish(read: ProgrammeWatch): void {
+  const forms = { baseline: writeBaseline(read), history: writeHistory(read) };
+  let watch = read;
+  if (known !== null) {
+    const sameBaseline = forms.baseline === knownForms.baseline;
+    const sameHistory = forms.history === knownForms.history;
+    if (sameBaseline && sameHistory && attached?.getState().programmeWatch === known) return;
+    watch = {
+      baseline: sameBaseline ? known.baseline : read.baseline,
+      seen: sameHistory ? known.seen : read.seen,
+      days: sameHistory ? known.days : read.days,
+    };
+  }
   known = watch;
-  knownForm = form;
+  knownForms = forms;
   attached?.dispatch({ type: 'PROGRAMME_WATCH', watch });
 }
 
@@ -167,7 +179,7 @@ async function takeCheckedProgramme(store: WatchStore): Promise<void> {
 export function watchProgramme(store: WatchStore): void {
   attached = store;
   known = null;
-  knownForm = '';
+  knownForms = { baseline: '', history: '' };
   let { days, events } = store.getState();
   store.subscribe(() => {
     const state = store.getState();
@@ -187,7 +199,7 @@ export function watchProgramme(store: WatchStore): void {
 export function resetProgrammeWatchForTests(): void {
   attached = null;
   known = null;
-  knownForm = '';
+  knownForms = { baseline: '', history: '' };
   takenAt = 0;
   queue = Promise.resolve();
 }
