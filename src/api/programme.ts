@@ -149,7 +149,8 @@ export function readProgramme(
       read.push(kept);
     }
   }
-  read.sort((a, b) => a.start - b.start || a.end - b.end || a.stage.localeCompare(b.stage));
+  if (held.size > 0)
+    read.sort((a, b) => a.start - b.start || a.end - b.end || a.stage.localeCompare(b.stage));
   for (const set of read) {
     setsByDay.get(set.dayId)!.push(set);
     sets.push(set);
