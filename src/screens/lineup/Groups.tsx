@@ -25,7 +25,6 @@ import {
   type FavouritesStore,
   type FriendsStore,
   mapDispatchToProps,
-  pickSlices,
   restoreFriends,
   selectFavouriteIds,
   selectFavouritesKnown,
@@ -36,6 +35,7 @@ import {
   toggleFavourite,
 } from '@/store';
 
+import { selectBaseline, selectProgramme } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
 import { useProgrammeChanges } from './useProgrammeChanges';
@@ -71,15 +71,13 @@ const FIRST_TILES = 3;
 
 type LineupView = 'participants' | 'programme';
 
-const programmeSlices = pickSlices('days', 'events');
-
 // The favourites and the friends come through connect, beside the programme's slices; the
 // selectors keep their values while what they show stays the same, so a confirmed press redraws
 // nothing and a star press leaves the friends' lines as they are.
 const connector = connect(
   (state: AppState) => ({
-    ...programmeSlices(state),
-    watch: state.programmeWatch,
+    programme: selectProgramme(state),
+    baseline: selectBaseline(state),
     favourites: selectFavouriteIds(state),
     favouritesKnown: selectFavouritesKnown(state),
     friends: selectFriendList(state),
@@ -91,9 +89,8 @@ const connector = connect(
 type Props = ConnectedProps<typeof connector>;
 
 function Groups({
-  days,
-  events,
-  watch,
+  programme,
+  baseline,
   favourites,
   favouritesKnown,
   friends,
@@ -135,7 +132,7 @@ function Groups({
     [openers],
   );
 
-  const { programme, changes } = useProgrammeChanges(days, events, watch, favourites, favouritesKnown);
+  const changes = useProgrammeChanges(programme, baseline, favourites, favouritesKnown);
   // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
   const reminders = useReminders(
     programme.sets.length > 0 ? programme.sets : null,

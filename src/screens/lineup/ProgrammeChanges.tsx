@@ -6,18 +6,16 @@ import { connect, type ConnectedProps, useSelector } from 'react-redux';
 import type { FestivalSet } from '@/api/programme';
 import type { ScheduleStackParams } from '@/app/routes';
 import { BorderButton, colors, fontSize, radius, styles, SwitchRow } from '@/components';
-import { type AppState, pickSlices, selectFavouriteIds } from '@/store';
+import { type AppState, selectFavouriteIds } from '@/store';
 
 import { ChangeMarks } from './ChangeMarks';
-import { changesOf, programmeFrom, type SetChange } from './changes';
+import { changesOf, selectBaseline, selectProgramme, type SetChange } from './changes';
 import { acceptProgramme } from './programmeWatch';
 
-const programmeSlices = pickSlices('days', 'events');
-
-// The kept watch comes through connect with the slices it is compared with.
+// The programme every screen shows, and the baseline it is compared with.
 const connector = connect((state: AppState) => ({
-  ...programmeSlices(state),
-  watch: state.programmeWatch,
+  programme: selectProgramme(state),
+  baseline: selectBaseline(state),
 }));
 
 type Props = ConnectedProps<typeof connector> & StackScreenProps<ScheduleStackParams, 'ScheduleChanges'>;
@@ -58,9 +56,8 @@ const renderItem: ListRenderItem<Item> = ({ item }) =>
   );
 
 /** "Изменения в программе": what changed since the visitor last pressed "Понятно". */
-function ProgrammeChanges({ days, events, watch, navigation }: Props) {
-  const programme = programmeFrom(days, events, watch?.seen);
-  const changes = watch ? changesOf(watch.baseline, programme) : null;
+function ProgrammeChanges({ programme, baseline, navigation }: Props) {
+  const changes = baseline === undefined ? null : changesOf(baseline, programme);
   const favourites = useSelector(selectFavouriteIds);
   // On when the visitor has favourites, until the switch is pressed.
   const [chosen, setChosen] = useState<boolean | null>(null);
@@ -69,9 +66,9 @@ function ProgrammeChanges({ days, events, watch, navigation }: Props) {
   const dayTitles = useMemo(() => {
     const titles = new Map<string, string>();
     for (const day of programme.days) titles.set(day.id, day.title);
-    for (const day of watch?.baseline?.days ?? []) if (!titles.has(day.id)) titles.set(day.id, day.title);
+    for (const day of baseline?.days ?? []) if (!titles.has(day.id)) titles.set(day.id, day.title);
     return titles;
-  }, [programme, watch]);
+  }, [programme, baseline]);
 
   const { items, hidden } = useMemo(() => {
     const list = changes?.list ?? [];

@@ -1,4 +1,5 @@
 import { type FestivalDay, type FestivalSet, type Programme, readProgramme } from '@/api/programme';
+import type { AppState } from '@/store';
 import type { Baseline, SeenSet } from '@/store/programmeState';
 
 import { timeRange } from './schedule';
@@ -243,3 +244,11 @@ export function programmeFrom(
   read = { days, events, seen, programme };
   return programme;
 }
+
+/** The store's programme, the same for every screen; a change of the history alone keeps it. */
+export const selectProgramme = (state: AppState): Programme =>
+  programmeFrom(state.days, state.events, state.programmeWatch?.seen);
+
+/** The baseline the marks compare with; undefined until the kept watch has been read. */
+export const selectBaseline = (state: AppState): Baseline | null | undefined =>
+  state.programmeWatch === null ? undefined : state.programmeWatch.baseline;
