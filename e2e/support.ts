@@ -41,8 +41,12 @@ export const festivalApi = {
   override: (mode: string, data: unknown) => festivalApi.control('POST', 'override', { mode, data }),
   settings: (settings: { callTtl?: number }) => festivalApi.control('POST', 'settings', settings),
   state: () => festivalApi.control<Record<string, unknown>>('GET', 'state'),
-  /** "changed": a moved set, a new stage, a cancelled set and a new one; "first" goes back. */
-  publishProgramme: (version: 'first' | 'changed') => festivalApi.control('POST', 'programme', { version }),
+  /**
+   * "changed": a moved set, a new stage, a cancelled set and a new one; "days": Saturday a day
+   * later under its id, Sunday cancelled; "first" goes back.
+   */
+  publishProgramme: (version: 'first' | 'changed' | 'days') =>
+    festivalApi.control('POST', 'programme', { version }),
 };
 
 /** Stores credentials the way the web build keeps them, before the app starts. */

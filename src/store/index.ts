@@ -17,9 +17,11 @@ import {
   fetchLikes,
   fetchNews,
   fetchPhotos,
+  fetchProgramme,
   fetchUser,
   signOut,
 } from './operations';
+import { watchProgramme } from './programmeWatch';
 import { Reducer } from './Reducer';
 
 export { type AppAction, type AppState, initialState } from './AppState';
@@ -57,6 +59,7 @@ export function createAppStore(preloadedState?: AppState) {
     middleware: (getDefault) => getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }),
   });
   watchFavourites(store);
+  watchProgramme(store);
   return store;
 }
 
@@ -109,6 +112,7 @@ export function mapDispatchToProps(dispatch: AppDispatch) {
     fetchConfig: shownFrom(['config'], () => fetchConfig(dispatch)),
     fetchEvents: shownFrom(['program'], () => fetchEvents(dispatch)),
     fetchDays: shownFrom(['days'], () => fetchDays(dispatch)),
+    fetchProgramme: shownFrom(['days', 'program'], () => fetchProgramme(dispatch)),
     fetchUser: () => fetchUser(dispatch),
     fetchPhotos: () => fetchPhotos(dispatch),
     fetchFaq: shownFrom(['faq'], () => fetchFaq(dispatch)),

@@ -59,6 +59,42 @@ export const fetchEvents = (dispatch: AppDispatch) =>
 export const fetchDays = (dispatch: AppDispatch) =>
   load(dispatch, () => Day.get(), fieldPresent('days'), 'FETCH_DAYS', fieldOf('days'), 'days');
 
+/** The newest programme load: an older one that answers later is dropped. */
+let programmeLoads = 0;
+
+/** Both bodies of a programme load, when each is an answer of its mode; null otherwise. */
+export function programmePair(days: unknown, events: unknown): { days: unknown; events: unknown } | null {
+  if (!hasField(days, 'days') || !hasField(events, 'events')) return null;
+  return { days: days.days, events: events.events };
+}
+
+/**
+ * The days and the sets, asked together and taken in together, once both have come and read:
+ * a programme is never compared with the days of one load and the sets of another. Rejects with
+ * the first failure; then nothing of it is taken in.
+ */
+export async function fetchProgramme(
+  dispatch: AppDispatch,
+  sent?: { days: SentRequest; events: SentRequest },
+): Promise<void> {
+  const load = ++programmeLoads;
+  const [days, events] = await Promise.all([sent?.days ?? Day.get(), sent?.events ?? Event.get()]);
+  const pair = programmePair(days.data, events.data);
+  if (pair === null || load !== programmeLoads) return;
+  dispatch({ type: 'PROGRAMME_ANSWERED', ...pair });
+  void keepAnswer('days', days.data);
+  void keepAnswer('program', events.data);
+}
+
+/** The kept days and sets into the store together, when both are kept. */
+export function programmeFromCache(
+  dispatch: AppDispatch,
+  entries: ReadonlyMap<CachedMode, { body: unknown }>,
+) {
+  const pair = programmePair(entries.get('days')?.body, entries.get('program')?.body);
+  if (pair !== null) dispatch({ type: 'PROGRAMME_ANSWERED', ...pair });
+}
+
 export const fetchPhotos = (dispatch: AppDispatch) =>
   load(dispatch, () => Photo.get(1), bodyNotNull, 'FETCH_PHOTOS');
 
@@ -74,8 +110,6 @@ const SLICES_FROM_CACHE = [
   { mode: 'config', type: 'FETCH_CONFIG', pick: whole },
   { mode: 'faq', type: 'FETCH_FAQ', pick: whole },
   { mode: 'food', type: 'FETCH_FOOD', pick: whole },
-  { mode: 'days', type: 'FETCH_DAYS', pick: fieldOf('days') },
-  { mode: 'program', type: 'FETCH_EVENTS', pick: fieldOf('events') },
 ] as const satisfies { mode: CachedMode; type: AppAction['type']; pick: (body: unknown) => unknown }[];
 
 /**
@@ -95,6 +129,7 @@ export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise
         const entry = entries.get(mode);
         if (entry) dispatch({ type, data: pick(entry.body) } as AppAction);
       }
+      programmeFromCache(dispatch, entries);
       resolve();
     });
   });

@@ -34,7 +34,6 @@ import {
   type FavouritesStore,
   type FriendsStore,
   mapDispatchToProps,
-  pickSlices,
   restoreFriends,
   selectFavouriteIds,
   selectFavouritesKnown,
@@ -45,7 +44,7 @@ import {
   toggleFavourite,
 } from '@/store';
 
-import { programmeFrom } from './changes';
+import { selectBaseline, selectProgramme } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
 import { PROGRAMME_LOGO_MIN_HEIGHT } from './ProgrammeControls';
@@ -82,14 +81,13 @@ const FIRST_TILES = 3;
 
 type LineupView = 'participants' | 'programme';
 
-const programmeSlices = pickSlices('days', 'events');
-
 // The favourites and the friends come through connect, beside the programme's slices; the
 // selectors keep their values while what they show stays the same, so a confirmed press redraws
 // nothing and a star press leaves the friends' lines as they are.
 const connector = connect(
   (state: AppState) => ({
-    ...programmeSlices(state),
+    programme: selectProgramme(state),
+    baseline: selectBaseline(state),
     favourites: selectFavouriteIds(state),
     favouritesKnown: selectFavouritesKnown(state),
     friends: selectFriendList(state),
@@ -101,14 +99,13 @@ const connector = connect(
 type Props = ConnectedProps<typeof connector>;
 
 function Groups({
-  days,
-  events,
+  programme,
+  baseline,
   favourites,
   favouritesKnown,
   friends,
   friendNames,
-  fetchDays,
-  fetchEvents,
+  fetchProgramme,
 }: Props) {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
@@ -146,8 +143,7 @@ function Groups({
     [openers],
   );
 
-  const programme = useMemo(() => programmeFrom(days, events), [days, events]);
-  const changes = useProgrammeChanges(programme, favourites, favouritesKnown);
+  const changes = useProgrammeChanges(programme, baseline, favourites, favouritesKnown);
   // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
   const reminders = useReminders(
     programme.sets.length > 0 ? programme.sets : null,
@@ -160,13 +156,9 @@ function Groups({
     let loads = 0;
     return shownFrom(['days', 'program'], () => {
       const first = loads++ === 0;
-      return Promise.all([
-        fetchDays(),
-        fetchEvents(),
-        first ? null : syncFavourites(store).catch(() => undefined),
-      ]);
+      return Promise.all([fetchProgramme(), first ? null : syncFavourites(store).catch(() => undefined)]);
     });
-  }, [fetchDays, fetchEvents, store]);
+  }, [fetchProgramme, store]);
 
   const renderTile = useCallback<ListRenderItem<Tile>>(
     ({ item }) => (

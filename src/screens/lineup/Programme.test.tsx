@@ -154,7 +154,9 @@ describe('the programme', () => {
     expect(screen.getByText('В это же время: Ольха')).toBeOnTheScreen();
     expect(screen.getByText('В это же время: Мятный чай')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Добавить в календарь' }));
+    // The export is kept in the programme's history as it goes.
+    await press(screen.getByRole('button', { name: 'Добавить в календарь' }));
+    await act(async () => undefined);
     const [text, name] = jest.mocked(shareCalendar).mock.calls[0]!;
     expect(name).toBe('velmora.ics');
     expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(4); // both play on Sunday too

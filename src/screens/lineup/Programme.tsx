@@ -33,7 +33,7 @@ import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE } from './calendar';
 import { ChangeBanner } from './ChangeBanner';
-import { NO_CHANGES, type ProgrammeChanges, setsWithCancelled } from './changes';
+import { daysWithCancelled, NO_CHANGES, type ProgrammeChanges, setsWithCancelled } from './changes';
 import { useFriendLines } from './friends/ProgrammeFriends';
 import { firstRowOf, LIST_PADDING_TOP, offsetShowing } from './opening';
 import { overlapsOf } from './overlaps';
@@ -138,7 +138,9 @@ export function Programme({
   /** The list (by its key) already placed on the playing set. */
   const placedList = useRef<string | null>(null);
 
-  const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
+  // A day whose sets are all cancelled keeps its chip while one of them is still to come.
+  const days = useMemo(() => daysWithCancelled(programme.days, changes), [programme, changes]);
+  const day = days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
   const favouriteSets = useMemo(
     () => programme.sets.filter((set) => isFavourite(set, favourites)),
@@ -221,7 +223,7 @@ export function Programme({
   return (
     <View style={styles.page}>
       {changes.list.length > 0 ? <ChangeBanner count={changes.list.length} /> : null}
-      <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
+      <DayChips days={days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
         <ProgrammeControls
           friends={friends}

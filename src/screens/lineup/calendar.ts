@@ -84,8 +84,11 @@ export function calendarOf(sets: readonly FestivalSet[], now: number, history: C
     // its own, away from the app.
     `X-WR-CALNAME:${escapeText(CALENDAR_NAME)}`,
   ];
-  const cancelled = new Set(history.cancelled?.map((set) => set.id));
-  const all = [...sets, ...(history.cancelled ?? [])].sort((a, b) => a.start - b.start);
+  // Each UID once: a set that is live again is written live, never beside its cancellation.
+  const live = new Set(sets.map((set) => set.id));
+  const gone = (history.cancelled ?? []).filter((set) => !live.has(set.id));
+  const cancelled = new Set(gone.map((set) => set.id));
+  const all = [...sets, ...gone].sort((a, b) => a.start - b.start);
   for (const set of all) {
     lines.push(
       'BEGIN:VEVENT',
