@@ -56,6 +56,9 @@ const SECOND_SET = 'Мятный чай';
 const LIKE_NOT_SAVED = 'Не удалось сохранить избранное. Попробуйте ещё раз.';
 const NO_PROGRAMME = 'Программа будет представлена ближе к фестивалю!';
 const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
+const LINK_NOT_READ = 'Ссылка для входа не сработала. Попробуйте ещё раз.';
+/** Answers that come but are no sign-in answer: the link says it did not work, not that there is no signal. */
+const UNREADABLE: readonly FaultKind[] = ['wrong-shape', 'nulls', 'null-body'];
 const SAVED = 'Паспорт обновлен\n\nМы обновили данные в вашем паспорте';
 const SENT = 'Спасибо!\n\nВаше пожелание успешно отправлено';
 const REFUSED_TITLED = `Ошибка\n\n${DEFAULT_REFUSAL}`;
@@ -540,7 +543,8 @@ const ROWS: Row[] = [
       if (fault === 'large' || fault === 'delay') {
         await expectAlert(cell, SIGNED_IN_BY_LINK);
       } else {
-        await expectAlert(cell, fault === 'refusal' ? DEFAULT_REFUSAL : NO_CONNECTION_ALERT);
+        const expected = UNREADABLE.includes(fault) ? LINK_NOT_READ : NO_CONNECTION_ALERT;
+        await expectAlert(cell, fault === 'refusal' ? DEFAULT_REFUSAL : expected);
       }
       await expectShown(cell.page, 'Купить билет');
     },
