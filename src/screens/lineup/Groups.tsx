@@ -287,7 +287,7 @@ const local = StyleSheet.create({
     fontSize: 15,
   },
   partTextSelected: {
-    color: colors.title,
+    color: colors.onAccent,
     fontWeight: '600',
   },
 });

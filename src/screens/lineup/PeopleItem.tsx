@@ -102,7 +102,7 @@ const local = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   label: {
-    color: colors.title,
+    color: colors.onAccent,
     fontSize: 10,
     fontWeight: '600',
   },

@@ -383,7 +383,7 @@ const local = StyleSheet.create({
     fontSize: 14,
   },
   chipTextSelected: {
-    color: colors.title,
+    color: colors.onAccent,
     fontWeight: '600',
   },
   calendar: {

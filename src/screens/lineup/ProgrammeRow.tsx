@@ -197,7 +197,7 @@ const local = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   nowText: {
-    color: colors.title,
+    color: colors.onAccent,
     fontSize: 10,
     fontWeight: '600',
   },

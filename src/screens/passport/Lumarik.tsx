@@ -66,7 +66,8 @@ const local = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: 'rgba(255, 255, 255, 0.3)',
+    // Dimmed, yet 4.5:1 and more on both row colours.
+    color: 'rgba(255, 255, 255, 0.5)',
     fontSize: 16,
     fontWeight: '500',
   },
