@@ -18,7 +18,7 @@ function countdown(page: Page) {
 }
 
 async function partnersShown(page: Page) {
-  const cells = page.getByLabel('Партнер фестиваля');
+  const cells = page.getByLabel(/^Партнёр фестиваля/);
   await expect(cells).toHaveCount(12);
   // Every logo has loaded and is drawn inside its cell.
   await expect
@@ -59,7 +59,10 @@ test('the home screen shows the banner, a running countdown, the news, the menu 
   await screenshot(page, 'home-news');
   await shownText(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
   await partnersShown(page);
-  await page.getByLabel('Партнер фестиваля').last().scrollIntoViewIfNeeded();
+  await page
+    .getByLabel(/^Партнёр фестиваля/)
+    .last()
+    .scrollIntoViewIfNeeded();
   await screenshot(page, 'home-partners');
 
   expect(await homeModes()).toEqual(HOME_MODES);

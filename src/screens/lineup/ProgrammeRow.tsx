@@ -155,7 +155,7 @@ function ProgrammeRowCard({
           ) : null}
         </View>
       </Pressable>
-      {groupId !== null ? <Star id={groupId} starred={starred} onToggle={onToggle} /> : null}
+      {groupId !== null ? <Star id={groupId} title={title} starred={starred} onToggle={onToggle} /> : null}
     </View>
   );
 }
