@@ -18,6 +18,8 @@ export { Picture } from './Picture';
 export { ServerNotice } from './ServerNotice';
 export { RefreshFailedNotice, REFRESH_FAILED_NOTICE_MS } from './RefreshFailedNotice';
 export { Root } from './Root';
+export { ScreenTitle } from './ScreenTitle';
+export { sectionHeading } from './headings';
 export { PullToRefresh } from './PullToRefresh';
 export { Row } from './Row';
 export { ServerHtml } from './ServerHtml';
