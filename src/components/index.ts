@@ -32,3 +32,4 @@ export { useServerLoad, type ServerLoadState } from './useServerLoad';
 export { SwitchMark, switchRole } from './SwitchMark';
 export { SwitchRow } from './SwitchRow';
 export { fittedFontSize, linesOf } from './textFit';
+export { movedIndex, useRovingFocus } from './rovingFocus';

@@ -26,6 +26,7 @@ import {
   Soon,
   styles,
   SwitchRow,
+  useRovingFocus,
   useServerLoad,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
@@ -292,6 +293,8 @@ function DayChips({
   const barWidth = useRef(0);
   const scrolled = useRef(0);
   const places = useRef(new Map<string, { x: number; width: number }>());
+  const ids = useMemo(() => days.map((candidate) => candidate.id), [days]);
+  const roving = useRovingFocus(ids, chosen, onChoose);
 
   const showChosen = useCallback(
     (animated: boolean) => {
@@ -339,6 +342,7 @@ function DayChips({
               }}
               role="tab"
               aria-selected={selected}
+              {...roving(candidate.id)}
             >
               <View style={[local.chip, selected && local.chipSelected]}>
                 <Text style={[local.chipText, selected && local.chipTextSelected]} allowFontScaling={false}>
