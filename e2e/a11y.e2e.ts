@@ -71,13 +71,16 @@ function nextFrames(page: Page): Promise<void> {
   );
 }
 
-/** The headings of the screen on display, as "level text". */
+/** The headings of the screen on display, as "level name". */
 function shownHeadings(page: Page): Promise<string[]> {
   return page
     .getByRole('heading')
     .filter({ visible: true })
     .evaluateAll((nodes) =>
-      nodes.map((node) => `${node.getAttribute('aria-level') ?? node.tagName.slice(1)} ${node.textContent}`),
+      nodes.map(
+        (node) =>
+          `${node.getAttribute('aria-level') ?? node.tagName.slice(1)} ${node.getAttribute('aria-label') || node.textContent}`,
+      ),
     );
 }
 

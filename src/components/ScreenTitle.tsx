@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 type Props = {
   text: string;
@@ -6,14 +6,11 @@ type Props = {
 
 /**
  * A screen's heading for screen readers alone, where the design shows the logo instead of a
- * title: the one top-level heading of the screen, drawn nowhere.
+ * title: the one top-level heading of the screen, drawn nowhere. A name without a text, so that
+ * nothing on screen lays it out.
  */
 export function ScreenTitle({ text }: Props) {
-  return (
-    <Text style={local.hidden} accessibilityRole="header" allowFontScaling={false}>
-      {text}
-    </Text>
-  );
+  return <View style={local.hidden} accessible accessibilityRole="header" accessibilityLabel={text} />;
 }
 
 const local = StyleSheet.create({
@@ -22,6 +19,5 @@ const local = StyleSheet.create({
     width: 1,
     height: 1,
     overflow: 'hidden',
-    color: 'transparent',
   },
 });
