@@ -57,7 +57,7 @@ import {
   RulesShower,
   RulesTransport,
 } from './screens';
-import { sharedHeaderOptions, unseenTitle } from './stackOptions';
+import { ownTitle, sharedHeaderOptions, unseenTitle } from './stackOptions';
 import { TabBar, type TabIcons } from './TabBar';
 
 /** Lets code outside the screens (and tests) open a route. */
@@ -167,11 +167,7 @@ function ScheduleNavigator() {
 function FoodNavigator() {
   return (
     <FoodStack.Navigator screenOptions={sharedHeaderOptions}>
-      <FoodStack.Screen
-        name={FoodRoutes.PhotosIndex}
-        component={FoodCourt}
-        options={unseenTitle('Фудкорт')}
-      />
+      <FoodStack.Screen name={FoodRoutes.PhotosIndex} component={FoodCourt} options={ownTitle('Фудкорт')} />
     </FoodStack.Navigator>
   );
 }

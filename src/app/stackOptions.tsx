@@ -29,6 +29,11 @@ export function unseenTitle(title: string): StackNavigationOptions {
   return { title, headerTitle: () => createElement(ScreenTitle, { text: title }) };
 }
 
+/** A screen that draws its title itself, as its heading: the header stays empty. */
+export function ownTitle(title: string): StackNavigationOptions {
+  return { title, headerTitle: () => null };
+}
+
 /**
  * Every route starts from an empty title on a see-through header; a title a
  * screen declares for itself replaces the empty one (screen options are laid
