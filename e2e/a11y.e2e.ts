@@ -46,10 +46,11 @@ function contrastColours(node: AxeNode): { fg: string; bg: string } | undefined 
 
 /**
  * Audits are kept in the run's output folder (emptied at the start of every run), so that a
- * worker restarted after a failed step keeps what came before.
+ * worker restarted after a failed step keeps what came before; one file per repetition of the
+ * file's tests (`--repeat-each`).
  */
 function auditsFile(): string {
-  return path.join(test.info().project.outputDir, 'a11y-audits.jsonl');
+  return path.join(test.info().project.outputDir, `a11y-audits-${test.info().repeatEachIndex}.jsonl`);
 }
 
 /** Pictures the running test's page has asked for and not yet received. */
@@ -274,13 +275,17 @@ const AUDITED_SCREENS = [
 // Last in the file: reads what every screen above recorded.
 test('no finding of any rule or impact on any screen, colour contrast included', () => {
   const text = fs.existsSync(auditsFile()) ? fs.readFileSync(auditsFile(), 'utf8') : '';
-  const audits = text
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((line) => JSON.parse(line) as Audit);
+  // A screen audited again (a retried test) counts by its last audit.
+  const byScreen = new Map<string, Audit>();
+  for (const line of text.split('\n').filter((entry) => entry !== '')) {
+    const audit = JSON.parse(line) as Audit;
+    byScreen.delete(audit.screen);
+    byScreen.set(audit.screen, audit);
+  }
+  const audits = [...byScreen.values()];
   const findings = audits.flatMap((audit) => audit.findings);
   process.stdout.write(`${report(audits, findings)}\n`);
-  expect(audits.map((audit) => audit.screen)).toEqual(AUDITED_SCREENS);
+  expect(audits.map((audit) => audit.screen).sort()).toEqual([...AUDITED_SCREENS].sort());
   expect(
     findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} — ${f.targets.join(', ')}`),
   ).toEqual([]);

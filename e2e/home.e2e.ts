@@ -20,6 +20,10 @@ function countdown(page: Page) {
 async function partnersShown(page: Page) {
   const cells = page.getByLabel(/^Партнёр фестиваля/);
   await expect(cells).toHaveCount(12);
+  // Each logo with a link is named by the link's host; one without says only what it is.
+  await expect(cells.nth(0)).toHaveAccessibleName('Партнёр фестиваля: example.com');
+  await expect(cells.nth(2)).toHaveAccessibleName('Партнёр фестиваля');
+  await expect(cells.nth(3)).toHaveAccessibleName('Партнёр фестиваля: tours.velmora-fest.ru');
   // Every logo has loaded and is drawn inside its cell.
   await expect
     .poll(() =>
