@@ -63,6 +63,8 @@ const local = StyleSheet.create({
   check: {
     width: 12,
     height: 10,
+    // The white tick read 2.7:1 on the green; the base colour reads 5.6:1.
+    tintColor: colors.onAccent,
   },
   title: {
     flex: 1,
