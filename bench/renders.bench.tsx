@@ -394,11 +394,11 @@ async function firstProgrammeRender(count: number, pressStar = false, friends = 
     await wait(100);
     takeRenders();
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Добавить «.+» в избранное$/ })[0]!);
     });
     await wait(100);
     result.starPress = ownRenders(takeRenders());
-    expect(screen.getAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Убрать «.+» из избранного$/ })).toHaveLength(1);
   }
   view.unmount();
   return result;
@@ -428,15 +428,15 @@ async function tileStarPress() {
   await freshFavourites();
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
   const view = await renderScreen(TimedGroups);
-  await screen.findAllByRole('button', { name: 'Добавить в избранное' }, { timeout: 10_000 });
+  await screen.findAllByRole('button', { name: /^Добавить «.+» в избранное$/ }, { timeout: 10_000 });
   await wait(100);
   takeRenders();
   await act(async () => {
-    fireEvent.press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Добавить «.+» в избранное$/ })[0]!);
   });
   await wait(100);
   const renders = ownRenders(takeRenders());
-  expect(screen.getAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^Убрать «.+» из избранного$/ })).toHaveLength(1);
   view.unmount();
   return renders;
 }
@@ -467,7 +467,7 @@ async function reminderRebuildOnPress() {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Программа' }));
   });
-  await screen.findAllByRole('button', { name: 'Убрать из избранного' }, { timeout: 10_000 });
+  await screen.findAllByRole('button', { name: /^Убрать «.+» из избранного$/ }, { timeout: 10_000 });
   await wait(100);
   const calls = () => ({
     rebuilds: jest.mocked(Notifications.getAllScheduledNotificationsAsync).mock.calls.length,

@@ -629,8 +629,8 @@ async function main() {
         {
           figure: 'Lighthouse accessibility',
           value: `${app.accessibility}${findings.length > 0 ? ` (${findings.join(', ')})` : ''}`,
-          goal: '≥ 96',
-          met: app.accessibility >= 96,
+          goal: '100',
+          met: app.accessibility === 100,
         },
       );
     } finally {

@@ -19,9 +19,14 @@ interface Finding {
   rule: string;
   impact: Impact;
   nodes: number;
-  allowed: string | undefined;
   help: string;
   targets: string[];
+}
+
+/** What one screen's audit recorded: every screen leaves a line, with or without findings. */
+interface Audit {
+  screen: string;
+  findings: Finding[];
 }
 
 interface AxeNode {
@@ -40,35 +45,12 @@ function contrastColours(node: AxeNode): { fg: string; bg: string } | undefined 
 }
 
 /**
- * Findings the app's fixed design forces, or whose fix lies outside the
- * screens, each with its reason. A finding is allowed only when every node of
- * it matches.
+ * Audits are kept in the run's output folder (emptied at the start of every run), so that a
+ * worker restarted after a failed step keeps what came before; one file per repetition of the
+ * file's tests (`--repeat-each`).
  */
-const ALLOWED: { rule: string; reason: string; matches: (node: AxeNode) => boolean }[] = [
-  {
-    rule: 'color-contrast',
-    reason:
-      'the design fixes these colours: grey "#797F86" descriptions on "#363B4E" tiles, white on the green ' +
-      '"#10CA11" pills and the passport green "#36B412" buttons, trait titles in white at 30 % on "#212121"/"#262626"',
-    matches: (node) => {
-      const colours = contrastColours(node);
-      if (colours === undefined) return false;
-      const { fg, bg } = colours;
-      return (
-        (fg === '#797f86' && bg === '#363b4e') ||
-        (fg === '#ffffff' && (bg === '#10ca11' || bg === '#36b412')) ||
-        (/^#6[0-9a-f]6[0-9a-f]6[0-9a-f]$/.test(fg) && (bg === '#212121' || bg === '#262626'))
-      );
-    },
-  },
-];
-
-/**
- * Findings are kept in the run's output folder (emptied at the start of every
- * run), so that a worker restarted after a failed step keeps what came before.
- */
-function findingsFile(): string {
-  return path.join(test.info().project.outputDir, 'a11y-findings.jsonl');
+function auditsFile(): string {
+  return path.join(test.info().project.outputDir, `a11y-audits-${test.info().repeatEachIndex}.jsonl`);
 }
 
 /** Pictures the running test's page has asked for and not yet received. */
@@ -90,24 +72,41 @@ function nextFrames(page: Page): Promise<void> {
   );
 }
 
-/** Runs axe on the screen on display, once its pictures are drawn, and records its findings. */
-async function audit(page: Page, screen: string) {
+/** The headings of the screen on display, as "level name". */
+function shownHeadings(page: Page): Promise<string[]> {
+  return page
+    .getByRole('heading')
+    .filter({ visible: true })
+    .evaluateAll((nodes) =>
+      nodes.map(
+        (node) =>
+          `${node.getAttribute('aria-level') ?? node.tagName.slice(1)} ${node.getAttribute('aria-label') || node.textContent}`,
+      ),
+    );
+}
+
+/**
+ * Checks that the screen on display has one top-level heading, its title, and sections one level
+ * under it; then, once its pictures are drawn, runs axe on it and records its findings.
+ */
+async function audit(page: Page, screen: string, title: string) {
   await nextFrames(page);
   await expect.poll(() => picturesInFlight.size).toBe(0);
   await nextFrames(page);
   await screenshot(page, `a11y-${screen}`);
+  const headings = await shownHeadings(page);
+  expect(
+    headings.filter((heading) => !heading.startsWith('2 ')),
+    `${screen}: one top-level heading, the title`,
+  ).toEqual([`1 ${title}`]);
   const result = await new AxeBuilder({ page }).analyze();
-  const found: Finding[] = result.violations.map((violation) => {
+  const findings: Finding[] = result.violations.map((violation) => {
     const nodes = violation.nodes as unknown as AxeNode[];
-    const allowance = ALLOWED.find(
-      (entry) => entry.rule === violation.id && nodes.every((node) => entry.matches(node)),
-    );
     return {
       screen,
       rule: violation.id,
       impact: (violation.impact ?? 'minor') as Impact,
       nodes: nodes.length,
-      allowed: allowance?.reason,
       help: violation.help,
       targets: nodes.slice(0, 5).map((node) => {
         const colours = contrastColours(node);
@@ -115,12 +114,12 @@ async function audit(page: Page, screen: string) {
       }),
     };
   });
-  fs.mkdirSync(path.dirname(findingsFile()), { recursive: true });
-  fs.appendFileSync(findingsFile(), found.map((finding) => `${JSON.stringify(finding)}\n`).join(''));
+  fs.mkdirSync(path.dirname(auditsFile()), { recursive: true });
+  fs.appendFileSync(auditsFile(), `${JSON.stringify({ screen, findings } satisfies Audit)}\n`);
 }
 
-function report(findings: Finding[]): string {
-  const lines = ['', `axe findings by impact (${new Set(findings.map((f) => f.screen)).size} screens):`];
+function report(audits: Audit[], findings: Finding[]): string {
+  const lines = ['', `axe findings by impact (${audits.length} screens audited):`];
   for (const impact of IMPACTS) {
     const ofImpact = findings.filter((finding) => finding.impact === impact);
     lines.push(`  ${impact}:${ofImpact.length === 0 ? ' none' : ''}`);
@@ -128,10 +127,7 @@ function report(findings: Finding[]): string {
       const ofRule = ofImpact.filter((finding) => finding.rule === rule);
       const nodes = ofRule.reduce((sum, finding) => sum + finding.nodes, 0);
       const screens = ofRule.map((finding) => finding.screen).join(', ');
-      const allowed = ofRule.find((finding) => finding.allowed)?.allowed;
-      lines.push(
-        `    ${rule}: ${nodes} node(s) on ${ofRule.length} screen(s) [${screens}]${allowed ? ` — allowed: ${allowed}` : ''}`,
-      );
+      lines.push(`    ${rule}: ${nodes} node(s) on ${ofRule.length} screen(s) [${screens}]`);
     }
   }
   return lines.join('\n');
@@ -145,35 +141,48 @@ test('the festival tab: home, FAQ, answers and bus tours', async ({ page }) => {
   await page.goto('/');
   await expect(control(page, 'button', 'Купить билет')).toBeVisible();
   await expect(shownText(page, 'Новости')).toBeVisible();
-  await audit(page, 'home');
+  await audit(page, 'home', 'Фестиваль Velmora');
 
   await openFromHome(page, 'Часто задаваемые вопросы');
   await expect(shownText(page, 'Билеты и абонементы')).toBeVisible();
-  await audit(page, 'faq');
+  await audit(page, 'faq', 'Часто задаваемые вопросы');
 
   await leave(tile(page, 'Билеты и абонементы'));
   await expect(shownText(page, 'Где купить абонемент?')).toBeVisible();
-  await audit(page, 'faq-answers');
+  await audit(page, 'faq-answers', 'Билеты и абонементы');
+
+  // An answer opens in place: its header says so, and the link inside it is no part of a button.
+  const question = control(page, 'button', 'Где купить абонемент?');
+  await expect(question).toHaveAttribute('aria-expanded', 'false');
+  await question.click();
+  await expect(question).toHaveAttribute('aria-expanded', 'true');
+  await expect(control(page, 'link', 'официальном сайте')).toBeVisible();
+  await expect(page.locator('button a, [role="button"] a, a button, a [role="button"]')).toHaveCount(0);
+  await audit(page, 'faq-answer-open', 'Билеты и абонементы');
+  await question.click();
+  await expect(question).toHaveAttribute('aria-expanded', 'false');
 
   await openFromHome(page, 'Автобусные туры');
   await expect(heading(page, 'Автобусные туры')).toBeVisible();
   // A tour, not the header's back link.
   await expect(control(page, 'link', /https:\/\//).first()).toBeVisible();
-  await audit(page, 'bus-tours');
+  await audit(page, 'bus-tours', 'Автобусные туры');
 });
 
+const INFO_PAGES = [
+  ['Как добраться', 'Как добраться'],
+  ['Безопасность', 'Безопасность'],
+  ['Транспорт', 'Личный транспорт'],
+  ['Дети', 'Дети'],
+  ['Информация', 'Информация'],
+] as const;
+
 test.describe('information pages', () => {
-  for (const [tileTitle, title] of [
-    ['Как добраться', 'Как добраться'],
-    ['Безопасность', 'Безопасность'],
-    ['Транспорт', 'Личный транспорт'],
-    ['Дети', 'Дети'],
-    ['Информация', 'Информация'],
-  ] as const) {
+  for (const [tileTitle, title] of INFO_PAGES) {
     test(title, async ({ page }) => {
       await openFromHome(page, tileTitle);
       await expect(heading(page, title)).toBeVisible();
-      await audit(page, `info-${title}`);
+      await audit(page, `info-${title}`, title);
     });
   }
 });
@@ -182,38 +191,38 @@ test('the map, participants, programme and food-court tabs', async ({ page }) =>
   await page.goto('/');
   await openTab(page, 'Карта');
   await expect(shownText(page, 'Карта будет представлена ближе к фестивалю!')).toBeVisible();
-  await audit(page, 'map');
+  await audit(page, 'map', 'Карта');
 
   await openTab(page, 'Участники');
   await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
-  await audit(page, 'participants');
+  await audit(page, 'participants', 'Участники');
 
   await control(page, 'button', 'Программа').click();
   await expect(control(page, 'link', /, Оркестр «Заречье», /)).toBeVisible();
-  await audit(page, 'programme');
+  await audit(page, 'programme', 'Участники');
 
   await leave(control(page, 'button', 'Друзья'));
   await page.getByRole('textbox', { name: 'Как вас называть' }).fill('Аня');
   await expect(control(page, 'img', 'Код вашего плана')).toBeVisible();
-  await audit(page, 'friends');
+  await audit(page, 'friends', 'Планы друзей');
   await goBack(page);
 
   await openTab(page, 'Фудкорт');
   await control(page, 'button', 'Подробнее').first().click();
   await expect(shownText(page, 'Меню')).toBeVisible();
-  await audit(page, 'food-vendor-open');
+  await audit(page, 'food-vendor-open', 'Фудкорт');
 });
 
 test('the club sign-in form and the call step', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Клуб');
   await expect(control(page, 'button', 'Продолжить')).toBeVisible();
-  await audit(page, 'club-sign-in');
+  await audit(page, 'club-sign-in', 'Клуб');
 
   await control(page, 'textbox', 'Ваш номер телефона').pressSequentially('9991234567');
   await control(page, 'button', 'Продолжить').click();
   await expect(shownText(page, 'Позвоните на номер')).toBeVisible();
-  await audit(page, 'club-call');
+  await audit(page, 'club-call', 'Клуб');
 });
 
 const PASSPORT_PAGES = ['personal', 'music', 'badges', 'traits', 'marital', 'wish'];
@@ -223,17 +232,17 @@ test('the club signed in: cards, a flipped card, ticket details and the passport
   await page.goto('/');
   await openTab(page, 'Клуб');
   await expect(control(page, 'button', '№ 024517')).toBeVisible();
-  await audit(page, 'club-cards');
+  await audit(page, 'club-cards', 'Клуб');
 
   await control(page, 'button', '№ 024517').click();
   await expect(control(page, 'button', 'Подробнее о билете')).toBeVisible();
   // Turned over all the way: its barcode reads.
   await expect.poll(() => readShownBarcode(page)).toBe('2400245170013');
-  await audit(page, 'club-card-flipped');
+  await audit(page, 'club-card-flipped', 'Клуб');
 
   await leave(control(page, 'button', 'Подробнее о билете'));
   await expect(shownText(page, 'Абонемент Velmora 2027 на три дня')).toBeVisible();
-  await audit(page, 'ticket-details');
+  await audit(page, 'ticket-details', 'Электронный абонемент');
 
   await goBack(page);
   await leave(control(page, 'button', 'Перейти в паспорт'));
@@ -251,21 +260,33 @@ test('the club signed in: cards, a flipped card, ticket details and the passport
           .evaluate((element) => Math.round(element.getBoundingClientRect().left)),
       )
       .toBe(0);
-    await audit(page, `passport-${index + 1}-${key}`);
+    await audit(page, `passport-${index + 1}-${key}`, 'Паспорт Лумарика');
   }
 });
 
+const AUDITED_SCREENS = [
+  ...['home', 'faq', 'faq-answers', 'faq-answer-open', 'bus-tours'],
+  ...INFO_PAGES.map(([, title]) => `info-${title}`),
+  ...['map', 'participants', 'programme', 'friends', 'food-vendor-open', 'club-sign-in', 'club-call'],
+  ...['club-cards', 'club-card-flipped', 'ticket-details'],
+  ...PASSPORT_PAGES.map((key, index) => `passport-${index + 1}-${key}`),
+];
+
 // Last in the file: reads what every screen above recorded.
-test('no critical or serious finding outside the allow-list', () => {
-  const text = fs.existsSync(findingsFile()) ? fs.readFileSync(findingsFile(), 'utf8') : '';
-  const findings = text
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((line) => JSON.parse(line) as Finding);
-  process.stdout.write(`${report(findings)}\n`);
-  expect(findings.length, 'axe ran on the screens above').toBeGreaterThan(0);
-  const blocking = findings
-    .filter((f) => (f.impact === 'critical' || f.impact === 'serious') && f.allowed === undefined)
-    .map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} — ${f.targets.join(', ')}`);
-  expect(blocking).toEqual([]);
+test('no finding of any rule or impact on any screen, colour contrast included', () => {
+  const text = fs.existsSync(auditsFile()) ? fs.readFileSync(auditsFile(), 'utf8') : '';
+  // A screen audited again (a retried test) counts by its last audit.
+  const byScreen = new Map<string, Audit>();
+  for (const line of text.split('\n').filter((entry) => entry !== '')) {
+    const audit = JSON.parse(line) as Audit;
+    byScreen.delete(audit.screen);
+    byScreen.set(audit.screen, audit);
+  }
+  const audits = [...byScreen.values()];
+  const findings = audits.flatMap((audit) => audit.findings);
+  process.stdout.write(`${report(audits, findings)}\n`);
+  expect(audits.map((audit) => audit.screen).sort()).toEqual([...AUDITED_SCREENS].sort());
+  expect(
+    findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} — ${f.targets.join(', ')}`),
+  ).toEqual([]);
 });

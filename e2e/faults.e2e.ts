@@ -317,7 +317,7 @@ const programmeAnew = async (page: Page) => {
 /** Whether the first set's star is lit, once the screen has settled on it. */
 const firstStar = (page: Page, lit: boolean) =>
   expect(setStar(page, FIRST_SET)).toHaveAccessibleName(
-    lit ? 'Убрать из избранного' : 'Добавить в избранное',
+    lit ? 'Убрать «Оркестр „Заречье“» из избранного' : 'Добавить «Оркестр „Заречье“» в избранное',
     {
       timeout: INDICATOR_LIMIT_MS,
     },
@@ -370,7 +370,7 @@ const ROWS: Row[] = [
       const heading = visibleText(page, 'Партнеры фестиваля');
       await heading.scrollIntoViewIfNeeded();
       await expectIndicatorsEnded(page, INDICATOR_LIMIT_MS);
-      const cells = page.getByLabel('Партнер фестиваля');
+      const cells = page.getByLabel(/^Партнёр фестиваля/);
       if (fault === 'large') await expect(cells).toHaveCount(13, { timeout: INDICATOR_LIMIT_MS });
       else if (fault === 'delay' || fault === 'nulls')
         await expect(cells).toHaveCount(12, { timeout: INDICATOR_LIMIT_MS });
@@ -380,7 +380,7 @@ const ROWS: Row[] = [
     async recover({ page }) {
       await page.reload();
       await homeContent(page);
-      await expect(page.getByLabel('Партнер фестиваля')).toHaveCount(12);
+      await expect(page.getByLabel(/^Партнёр фестиваля/)).toHaveCount(12);
     },
   },
   firstLoadRow({
@@ -840,11 +840,11 @@ const ROWS: Row[] = [
         return (await festivalApi.log()).filter((r) => r.mode === 'like' && r.params.id === id).length;
       };
       await setStar(page, SECOND_SET).click();
-      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName(`Убрать «${SECOND_SET}» из избранного`);
       await expect.poll(() => likesOf(SECOND_SET), { timeout: INDICATOR_LIMIT_MS }).toBe(1);
       await programmeAnew(page);
       await firstStar(page, true);
-      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName(`Убрать «${SECOND_SET}» из избранного`);
       // The lost press went out once, whatever came after it.
       expect(await likesOf(FIRST_SET)).toBe(1);
     },
@@ -961,7 +961,7 @@ function warmRow(options: {
   };
 }
 
-const partnerLogos = (page: Page) => page.getByLabel('Партнер фестиваля');
+const partnerLogos = (page: Page) => page.getByLabel(/^Партнёр фестиваля/);
 
 const WARM_ROWS: Row[] = [
   warmRow({

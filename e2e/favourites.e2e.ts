@@ -13,7 +13,7 @@ const SECOND_PHONE = '79990000002';
 
 const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
 const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
-const lit = (page: Page) => control(page, 'button', 'Убрать из избранного');
+const lit = (page: Page) => control(page, 'button', /^Убрать «.+» из избранного$/);
 
 async function openProgramme(page: Page) {
   await openTab(page, 'Участники');
@@ -41,9 +41,9 @@ test('after the server refuses one visitor, another one signed in by call sees o
 
   // The first visitor: their stars from the server, and one more.
   await openProgramme(page);
-  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать «Северный ветер» из избранного');
   await starOf(page, 'Мятный чай').click();
-  await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName('Убрать «Мятный чай» из избранного');
   await expect.poll(async () => (await festivalApi.modes()).at(-1)).toBe('likes');
 
   // The server no longer accepts the session: the Club tab asks for a number.
@@ -68,13 +68,13 @@ test('after the server refuses one visitor, another one signed in by call sees o
 
   await openTab(page, 'Участники');
   await expect(row(page, 'Оркестр «Заречье»')).toBeVisible();
-  await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName('Добавить в избранное');
+  await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName('Добавить «Мятный чай» в избранное');
   await expect(lit(page)).toHaveCount(0);
   await screenshots(page, 'favourites-another-visitor');
 
   // A press goes to the new visitor's account.
   await starOf(page, 'Ольха').click();
-  await expect(starOf(page, 'Ольха')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Ольха')).toHaveAccessibleName('Убрать «Ольха» из избранного');
   await expect(lit(page)).toHaveCount(1);
   await expect
     .poll(async () => (await festivalApi.log()).filter((r) => r.mode === 'like').map((r) => r.params.user))
@@ -87,7 +87,7 @@ test('after a reload with the local API stopped, the stars are there and "Тол
   await signInBeforeStart(page);
   await page.goto('/');
   await openProgramme(page);
-  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать «Северный ветер» из избранного');
   await starOf(page, 'Мятный чай').click();
   await expect.poll(async () => (await festivalApi.modes()).at(-1)).toBe('likes');
 
@@ -95,13 +95,15 @@ test('after a reload with the local API stopped, the stars are there and "Тол
   await page.context().route('**/api/api.php**', (route) => route.abort('connectionrefused'));
   await page.reload();
   await openProgramme(page);
-  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
-  await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName('Убрать из избранного');
-  await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName('Добавить в избранное');
+  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать «Северный ветер» из избранного');
+  await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName('Убрать «Мятный чай» из избранного');
+  await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName(
+    'Добавить «Оркестр „Заречье“» в избранное',
+  );
 
   // A press without signal shows at once, over the kept list.
   await starOf(page, 'Ольха').click();
-  await expect(starOf(page, 'Ольха')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Ольха')).toHaveAccessibleName('Убрать «Ольха» из избранного');
   await control(page, 'switch', 'Только избранное').click();
   await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
   for (const title of ['Северный ветер', 'Мятный чай', 'Ольха']) await expect(row(page, title)).toBeVisible();

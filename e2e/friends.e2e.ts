@@ -66,7 +66,7 @@ function answerDialogs(page: Page, confirm: (message: string) => boolean = () =>
 async function shareMyPlan(page: Page, name: string, set: string): Promise<{ link: string; code: Buffer }> {
   await openProgramme(page);
   await starOf(page, set).click();
-  await expect(starOf(page, set)).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, set)).toHaveAccessibleName(`Убрать «${set}» из избранного`);
   await leave(control(page, 'button', 'Друзья'));
   await expect(shownText(page, 'Мой код')).toBeVisible();
   await nameField(page).fill(name);

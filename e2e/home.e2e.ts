@@ -18,8 +18,12 @@ function countdown(page: Page) {
 }
 
 async function partnersShown(page: Page) {
-  const cells = page.getByLabel('Партнер фестиваля');
+  const cells = page.getByLabel(/^Партнёр фестиваля/);
   await expect(cells).toHaveCount(12);
+  // Each logo with a link is named by the link's host; one without says only what it is.
+  await expect(cells.nth(0)).toHaveAccessibleName('Партнёр фестиваля: example.com');
+  await expect(cells.nth(2)).toHaveAccessibleName('Партнёр фестиваля');
+  await expect(cells.nth(3)).toHaveAccessibleName('Партнёр фестиваля: tours.velmora-fest.ru');
   // Every logo has loaded and is drawn inside its cell.
   await expect
     .poll(() =>
@@ -59,7 +63,10 @@ test('the home screen shows the banner, a running countdown, the news, the menu 
   await screenshot(page, 'home-news');
   await shownText(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
   await partnersShown(page);
-  await page.getByLabel('Партнер фестиваля').last().scrollIntoViewIfNeeded();
+  await page
+    .getByLabel(/^Партнёр фестиваля/)
+    .last()
+    .scrollIntoViewIfNeeded();
   await screenshot(page, 'home-partners');
 
   expect(await homeModes()).toEqual(HOME_MODES);

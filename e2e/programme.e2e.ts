@@ -30,8 +30,10 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   );
   await expect(shownText(page, 'Напоминать о выступлениях')).toHaveCount(0);
   // The demo visitor's favourites at the server.
-  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
-  await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName('Добавить в избранное');
+  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать «Северный ветер» из избранного');
+  await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName(
+    'Добавить «Оркестр „Заречье“» в избранное',
+  );
   await screenshot(page, 'programme');
 
   await control(page, 'tab', 'Суббота, 17 июля').click();
@@ -40,7 +42,7 @@ test('the programme: days, a star kept by the server, only favourites, the calen
 
   await festivalApi.clearLog();
   await starOf(page, 'Дом у воды').click();
-  await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать «Дом у воды» из избранного');
   await expect.poll(() => festivalApi.modes()).toEqual(['like', 'likes']);
 
   // Two that clash on Friday evening.
@@ -81,13 +83,17 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await control(page, 'button', 'Участники').click();
   const tile = control(page, 'link', 'Дом у воды');
   await tile.scrollIntoViewIfNeeded();
-  await expect(tile.locator('xpath=..').getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+  await expect(
+    tile.locator('xpath=..').getByRole('button', { name: 'Убрать «Дом у воды» из избранного' }),
+  ).toBeVisible();
 
   await page.reload();
   await openProgramme(page);
   await control(page, 'tab', 'Суббота, 17 июля').click();
-  await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать из избранного');
-  await expect(starOf(page, 'Бумажные журавли')).toHaveAccessibleName('Добавить в избранное');
+  await expect(starOf(page, 'Дом у воды')).toHaveAccessibleName('Убрать «Дом у воды» из избранного');
+  await expect(starOf(page, 'Бумажные журавли')).toHaveAccessibleName(
+    'Добавить «Бумажные журавли» в избранное',
+  );
 });
 
 test('a set playing now carries "Сейчас" and the list opens on it', async ({ page }) => {

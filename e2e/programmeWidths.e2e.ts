@@ -109,7 +109,7 @@ for (const viewport of [
       for (const title of ['Мятный чай', 'Ольха'])
         await control(page, 'link', new RegExp(`, ${title}, `))
           .locator('xpath=..')
-          .getByRole('button', { name: 'Добавить в избранное' })
+          .getByRole('button', { name: `Добавить «${title}» в избранное` })
           .click();
 
       const onlyFavourites = control(page, 'switch', 'Только избранное');

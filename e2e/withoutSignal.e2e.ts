@@ -67,7 +67,7 @@ test('every screen opens from its last answer without signal, with the notice, a
   await page.goto('/');
   await expect(shown(page, NEWS)).toBeVisible();
   await shown(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
-  await expect(page.getByLabel('Партнер фестиваля')).toHaveCount(12);
+  await expect(page.getByLabel(/^Партнёр фестиваля/)).toHaveCount(12);
   await openFromHome(page, 'Часто задаваемые вопросы');
   await leave(shown(page, FAQ_SECTION));
   await expect(shown(page, FAQ_ANSWER)).toBeVisible();
@@ -96,7 +96,7 @@ test('every screen opens from its last answer without signal, with the notice, a
   );
   await expect(shown(page, 'Купить билет')).toBeVisible();
   await shown(page, 'Партнеры фестиваля').scrollIntoViewIfNeeded();
-  await expect(page.getByLabel('Партнер фестиваля')).toHaveCount(12);
+  await expect(page.getByLabel(/^Партнёр фестиваля/)).toHaveCount(12);
   await page.evaluate(() => window.scrollTo(0, 0));
   await notice(page).scrollIntoViewIfNeeded();
   await screenshot(page, 'without-signal-home');

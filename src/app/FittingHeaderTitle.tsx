@@ -29,6 +29,8 @@ export function FittingHeaderTitle({ style, children, ...props }: Props) {
     estimatedTextWidth(text, TITLE_SIZE),
     headerTitleRoom(width),
   );
+  // An empty title would be an empty heading: nothing is drawn.
+  if (text === '') return null;
   return (
     <HeaderTitle
       {...props}

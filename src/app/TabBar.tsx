@@ -84,7 +84,11 @@ export function TabBar({
 }: BottomTabBarProps & { icons: TabIcons }) {
   const tabWidth = useWindowDimensions().width / state.routes.length;
   return (
-    <View style={[local.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+    <View
+      style={[local.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      role="navigation"
+      aria-label="Разделы"
+    >
       <View role="tablist" style={local.tabs}>
         {state.routes.map((route, index) => {
           const focused = index === state.index;

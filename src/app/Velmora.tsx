@@ -6,7 +6,8 @@ import {
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Root } from '@/components';
@@ -52,7 +53,7 @@ import {
   RulesTransport,
 } from './screens';
 import { navigationRef } from './navigationRef';
-import { sharedHeaderOptions } from './stackOptions';
+import { ownTitle, sharedHeaderOptions, unseenTitle } from './stackOptions';
 import { TabBar, type TabIcons } from './TabBar';
 
 export { navigationRef };
@@ -126,7 +127,7 @@ function FestivalNavigator() {
 function MapNavigator() {
   return (
     <MapStack.Navigator screenOptions={sharedHeaderOptions}>
-      <MapStack.Screen name={MapRoutes.MapIndex} component={Map} />
+      <MapStack.Screen name={MapRoutes.MapIndex} component={Map} options={unseenTitle('Карта')} />
     </MapStack.Navigator>
   );
 }
@@ -134,7 +135,11 @@ function MapNavigator() {
 function ScheduleNavigator() {
   return (
     <ScheduleStack.Navigator screenOptions={sharedHeaderOptions}>
-      <ScheduleStack.Screen name={ScheduleRoutes.ScheduleIndex} component={Groups} />
+      <ScheduleStack.Screen
+        name={ScheduleRoutes.ScheduleIndex}
+        component={Groups}
+        options={unseenTitle('Участники')}
+      />
       <ScheduleStack.Screen
         name={ScheduleRoutes.ScheduleChanges}
         component={ProgrammeChanges}
@@ -157,7 +162,7 @@ function ScheduleNavigator() {
 function FoodNavigator() {
   return (
     <FoodStack.Navigator screenOptions={sharedHeaderOptions}>
-      <FoodStack.Screen name={FoodRoutes.PhotosIndex} component={FoodCourt} />
+      <FoodStack.Screen name={FoodRoutes.PhotosIndex} component={FoodCourt} options={ownTitle('Фудкорт')} />
     </FoodStack.Navigator>
   );
 }
@@ -165,9 +170,17 @@ function FoodNavigator() {
 function ClubNavigator() {
   return (
     <ClubStack.Navigator screenOptions={sharedHeaderOptions}>
-      <ClubStack.Screen name={ClubRoutes.ClubIndex} component={Club} />
-      <ClubStack.Screen name={ClubRoutes.ClubPassport} component={Passport} options={{}} />
-      <ClubStack.Screen name={ClubRoutes.ClubCountrySelector} component={CountrySelector} />
+      <ClubStack.Screen name={ClubRoutes.ClubIndex} component={Club} options={unseenTitle('Клуб')} />
+      <ClubStack.Screen
+        name={ClubRoutes.ClubPassport}
+        component={Passport}
+        options={unseenTitle('Паспорт Лумарика')}
+      />
+      <ClubStack.Screen
+        name={ClubRoutes.ClubCountrySelector}
+        component={CountrySelector}
+        options={unseenTitle('Код страны')}
+      />
       <ClubStack.Screen
         name={ClubRoutes.ClubCardDetail}
         component={CardDetail}
@@ -214,6 +227,13 @@ const documentTitle = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} — Velmora` : 'Velmora'),
 };
 
+// The shown screen is the page's main part, the tab bar its navigation.
+const mainLandmark = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.fill}>
+    {children}
+  </View>
+);
+
 function VelmoraNavigator() {
   return (
     <GestureRoot style={styles.fill}>
@@ -221,7 +241,7 @@ function VelmoraNavigator() {
         <Root style={styles.fill}>
           <StatusBar style="light" />
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
-            <Tab.Navigator screenOptions={tabBarOptions} tabBar={tabBar}>
+            <Tab.Navigator screenOptions={tabBarOptions} tabBar={tabBar} screenLayout={mainLandmark}>
               <Tab.Screen
                 name={Tabs.Festival}
                 component={FestivalNavigator}

@@ -167,11 +167,11 @@ const cases: Case[] = [
       await local.api.control('POST', 'override', { mode: 'config', data: { ...config, warning: WARNING } });
       renderScreen(Index);
       await settle(shown('Новости'));
-      await settle(() => screen.queryAllByLabelText('Партнер фестиваля').length > 0);
+      await settle(() => screen.queryAllByLabelText(/^Партнёр фестиваля/).length > 0);
     },
     labelled: [
       ['switch', 'Уведомления'],
-      ['link', 'Партнер фестиваля'],
+      ['link', 'Партнёр фестиваля: example.com'],
     ],
   },
   {
@@ -221,7 +221,10 @@ const cases: Case[] = [
       renderScreen(Groups);
       await settle(shown('хедлайнер'));
     },
-    labelled: [['link', 'Северный ветер']],
+    labelled: [
+      ['link', 'Северный ветер'],
+      ['button', 'Добавить «Северный ветер» в избранное'],
+    ],
   },
   {
     name: 'food court, a vendor open',

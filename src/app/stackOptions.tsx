@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors } from '@/components/theme';
 
 import { FittingHeaderTitle } from './FittingHeaderTitle';
@@ -19,6 +20,19 @@ const WEB_BACK_TARGET = {
 
 const webBackButton: StackNavigationOptions['headerLeft'] = (props) =>
   props.canGoBack ? <HeaderBackButton {...props} style={WEB_BACK_TARGET} /> : null;
+
+/**
+ * A screen that shows the logo where a title would go: its title is read out (and names the
+ * browser tab) but drawn nowhere.
+ */
+export function unseenTitle(title: string): StackNavigationOptions {
+  return { title, headerTitle: () => createElement(ScreenTitle, { text: title }) };
+}
+
+/** A screen that draws its title itself, as its heading: the header stays empty. */
+export function ownTitle(title: string): StackNavigationOptions {
+  return { title, headerTitle: () => null };
+}
 
 /**
  * Every route starts from an empty title on a see-through header; a title a

@@ -35,7 +35,7 @@ describe('Button', () => {
     await render(<Button title="FAQ" mode={mode} description={markup} />);
 
     expect(screen.queryByText(/<b>/)).toBeNull();
-    expect(screen.getByText('Жирный')).toHaveStyle({ fontWeight: 'bold', fontSize: 12, color: '#797F86' });
+    expect(screen.getByText('Жирный')).toHaveStyle({ fontWeight: 'bold', fontSize: 12, color: '#A3A9B0' });
     expect(screen.getByText('Жирный')).toHaveProp('allowFontScaling', false);
   });
 

@@ -21,6 +21,8 @@ export function FromCity({ title, children }: Props) {
         onPress={toggle}
         accessibilityRole="button"
         accessibilityState={{ expanded: isOpen }}
+        // The browser reads the open state from aria-expanded alone.
+        aria-expanded={isOpen}
       >
         <Text style={local.title} allowFontScaling={false}>
           {title}
@@ -28,9 +30,9 @@ export function FromCity({ title, children }: Props) {
         <Arrow type={isOpen ? 'up' : 'down'} />
       </Pressable>
       {isOpen ? (
-        // Screen readers get the header as the toggle; the body stays readable piece by piece,
-        // links inside it included.
-        <Pressable style={local.body} onPress={toggle} accessibilityRole="button" accessible={false}>
+        // Screen readers and the keyboard get the header as the toggle; the body is no control of
+        // its own, so the links inside it are not nested in one.
+        <Pressable style={local.body} onPress={toggle} accessible={false} focusable={false}>
           {children}
         </Pressable>
       ) : null}

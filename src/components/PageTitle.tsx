@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { sectionHeading } from './headings';
 import { colors, fontSize } from './theme';
 
 type Props = {
@@ -8,7 +9,7 @@ type Props = {
 
 export function PageTitle({ text }: Props) {
   return (
-    <Text style={local.title} allowFontScaling={false} accessibilityRole="header">
+    <Text style={local.title} allowFontScaling={false} {...sectionHeading}>
       {text}
     </Text>
   );

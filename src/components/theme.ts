@@ -8,7 +8,10 @@ export const colors = {
   tabBorder: 'rgba(159, 165, 181, 0.2)',
   passportAccent: '#36B412',
   title: '#FFFFFF',
-  description: '#797F86',
+  /** Text and marks drawn on the greens: the base colour reads at 5.6:1 and more, white only at 2.2:1. */
+  onAccent: '#22252A',
+  /** Secondary texts: 4.7:1 on a tile, more on the base. */
+  description: '#A3A9B0',
   label: '#A8B1BA',
 } as const;
 

@@ -228,7 +228,7 @@ describe('opened from the answers kept at the last visit', () => {
     expect(screen.getByText('Вода в озере прогрелась')).toBeOnTheScreen();
     expect(screen.getAllByText(/^\d+$/)[0]).toHaveTextContent('10');
     expect(screen.getByText('Часто задаваемые вопросы')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Партнер фестиваля')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Партнёр фестиваля/)).toHaveLength(1);
     expect(modes()).toEqual(['news', 'config', 'partners']);
 
     await act(async () => news.resolve([{ title: 'Открыта продажа абонементов', text: '', link: '' }]));

@@ -19,6 +19,7 @@ import {
   Offline,
   PageTitle,
   radius,
+  ScreenTitle,
   styles,
   useAfterPaint,
   useMounted,
@@ -192,6 +193,7 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
     <BelowHeader top={headerHeight}>
       <View style={styles.root}>
         <Header style={local.header} />
+        <ScreenTitle text="Фестиваль Velmora" />
         <ScrollView showsVerticalScrollIndicator={false}>
           {typeof warning === 'string' && warning !== '' ? (
             <View style={styles.wrapper}>

@@ -4,7 +4,7 @@ import * as Linking from 'expo-linking';
 
 import { ApiError, Partners as PartnersEndpoint } from '@/api';
 
-import { array_chunk, cellSizeFor, Partners } from './Partners';
+import { array_chunk, cellSizeFor, partnerLabel, Partners } from './Partners';
 import { decodePngDataUri } from '../../../test/pngPixels';
 
 jest.mock('expo-linking', () => ({
@@ -44,6 +44,17 @@ describe('array_chunk', () => {
   });
 });
 
+it.each([
+  ['https://partner1.example.org/about?x=1', 'Партнёр фестиваля: partner1.example.org'],
+  ['HTTP://Radio.Example.com:8080', 'Партнёр фестиваля: radio.example.com'],
+  ['https://user:secret@shop.example.com/', 'Партнёр фестиваля: shop.example.com'],
+  ['', 'Партнёр фестиваля'],
+  ['javascript:alert(1)', 'Партнёр фестиваля'],
+  ['not a link', 'Партнёр фестиваля'],
+])('names the logo linked to %j by its host', (link, label) => {
+  expect(partnerLabel(link)).toBe(label);
+});
+
 it('makes a 90-point cell for a 360-point window', () => {
   expect(cellSizeFor(360)).toBe(90);
 });
@@ -55,7 +66,7 @@ describe('Partners', () => {
 
     expect(get).toHaveBeenCalledTimes(1);
     const rows = screen.getAllByTestId('partners-row');
-    expect(rows.map((row) => within(row).getAllByLabelText('Партнер фестиваля').length)).toEqual([3, 1]);
+    expect(rows.map((row) => within(row).getAllByLabelText(/^Партнёр фестиваля/).length)).toEqual([3, 1]);
   });
 
   it('previews each logo with a fully transparent pixel that fills its cell', async () => {
@@ -73,7 +84,7 @@ describe('Partners', () => {
     get.mockResolvedValue(answer([logo(1), logo(2, ''), logo(3, 'javascript:alert(1)')]));
     await showGrid();
 
-    const cells = screen.getAllByLabelText('Партнер фестиваля');
+    const cells = screen.getAllByLabelText(/^Партнёр фестиваля/);
     for (const cell of cells) await fireEvent.press(cell);
 
     expect(openURL.mock.calls).toEqual([['https://example.com/1']]);

@@ -21,6 +21,15 @@ export function cellSizeFor(windowWidth: number): number {
   return Math.floor(windowWidth / 3) - 30;
 }
 
+/**
+ * "Партнёр фестиваля: partner1.example.org": the host of the logo's link says whose logo it is.
+ * Read by hand rather than with URL, whose host parts React Native does not implement.
+ */
+export function partnerLabel(link: string): string {
+  const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]+)/i.exec(link.trim())?.[1];
+  return host ? `Партнёр фестиваля: ${host.toLowerCase()}` : 'Партнёр фестиваля';
+}
+
 // Taken once at start: turning the phone later does not resize the logos.
 const CELL_SIZE = cellSizeFor(Dimensions.get('window').width);
 
@@ -77,7 +86,7 @@ function Cell({ partner }: { partner: PartnerCell }) {
   );
   if (partner.link === '') {
     return (
-      <View style={local.cell} accessibilityRole="image" accessibilityLabel="Партнер фестиваля">
+      <View style={local.cell} accessibilityRole="image" accessibilityLabel={partnerLabel('')}>
         {logo}
       </View>
     );
@@ -87,7 +96,7 @@ function Cell({ partner }: { partner: PartnerCell }) {
       style={local.cell}
       onPress={() => void openServerLink(partner.link)}
       accessibilityRole="link"
-      accessibilityLabel="Партнер фестиваля"
+      accessibilityLabel={partnerLabel(partner.link)}
     >
       {logo}
     </Pressable>

@@ -34,7 +34,7 @@ function FoodCourt({ food, fetchFood }: Props) {
   return (
     <View style={[styles.page, styles.wrapper]}>
       <Header />
-      <Text style={local.title} allowFontScaling>
+      <Text style={local.title} allowFontScaling accessibilityRole="header">
         Фудкорт
       </Text>
       {vendors.length > 0 ? (

@@ -20,7 +20,8 @@ type Props = {
 export const PICTURE_PREVIEW =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==';
 
-const TOGGLE_COLOR = 'rgba(255, 255, 255, 0.3)';
+// Dimmed, yet above 4.5:1 on the dark background.
+const TOGGLE_COLOR = 'rgba(255, 255, 255, 0.6)';
 
 // Kept outside the component: the renderer recomputes its styles whenever these objects change.
 const descriptionBaseStyle = { fontSize: 14, lineHeight: 16, color: colors.label };

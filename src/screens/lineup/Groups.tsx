@@ -24,6 +24,7 @@ import {
   radius,
   Soon,
   styles,
+  useRovingFocus,
   useServerLoad,
   PullToRefresh,
 } from '@/components';
@@ -228,7 +229,10 @@ const chosenState = (selected: boolean) =>
     ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
     : { 'aria-selected': selected };
 
+const VIEW_KEYS = VIEWS.map((part) => part.view);
+
 function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: LineupView) => void }) {
+  const roving = useRovingFocus(VIEW_KEYS, view, onChange);
   return (
     <View style={[styles.wrapper, local.switchBox]}>
       <View style={local.switch}>
@@ -242,6 +246,7 @@ function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: Lin
               onPress={() => onChange(part.view)}
               accessibilityRole="button"
               {...chosenState(selected)}
+              {...roving(part.view)}
             >
               <View style={[local.part, selected && local.partSelected]}>
                 <Text style={[local.partText, selected && local.partTextSelected]} allowFontScaling={false}>
@@ -290,7 +295,7 @@ const local = StyleSheet.create({
     fontSize: 15,
   },
   partTextSelected: {
-    color: colors.title,
+    color: colors.onAccent,
     fontWeight: '600',
   },
 });

@@ -68,7 +68,7 @@ function PeopleItemTile({ picture, logo, label, title, onPress, groupId, starred
       </Pressable>
       {groupId && onToggle ? (
         <View style={local.star}>
-          <Star id={groupId} starred={starred} onToggle={onToggle} onPicture />
+          <Star id={groupId} title={title ?? ''} starred={starred} onToggle={onToggle} onPicture />
         </View>
       ) : null}
     </View>
@@ -102,7 +102,7 @@ const local = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   label: {
-    color: colors.title,
+    color: colors.onAccent,
     fontSize: 10,
     fontWeight: '600',
   },

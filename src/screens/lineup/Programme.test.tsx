@@ -56,6 +56,8 @@ function starOf(title: string) {
   const index = rows().indexOf(row(title));
   return screen.getAllByRole('button', { name: /избранно/ })[index]!;
 }
+const ADD = /^Добавить «.+» в избранное$/;
+const REMOVE = /^Убрать «.+» из избранного$/;
 
 /** A press whose work goes on after it (storage, the server): all of it, before the test looks. */
 const press = (element: ReturnType<typeof screen.getByText>) =>
@@ -143,7 +145,7 @@ describe('the programme', () => {
     await showProgramme();
     await press(starOf('Мятный чай'));
     await press(starOf('Ольха'));
-    expect(starOf('Ольха')).toHaveAccessibleName('Убрать из избранного');
+    expect(starOf('Ольха')).toHaveAccessibleName('Убрать «Ольха» из избранного');
 
     // The label is part of the switch: a press on it flips it.
     const onlyFavourites = screen.getByRole('switch', { name: 'Только избранное', checked: false });
@@ -172,7 +174,11 @@ describe('the programme', () => {
     const stars = screen
       .getAllByRole('button', { name: /избранно/ })
       .map((star) => star.props.accessibilityLabel);
-    expect(stars).toEqual(['Добавить в избранное', 'Добавить в избранное', 'Убрать из избранного']);
+    expect(stars).toEqual([
+      'Добавить «Северный ветер» в избранное',
+      'Добавить «Дом у воды» в избранное',
+      'Убрать «Кира Лис» из избранного',
+    ]);
   });
 
   it('schedules a reminder for each favourite once the switch is on, and none while it is off', async () => {
@@ -305,7 +311,7 @@ describe('the favourites on the programme', () => {
 
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Не удалось сохранить избранное. Попробуйте ещё раз.');
-    expect(starOf('Ольха')).toHaveAccessibleName('Добавить в избранное');
+    expect(starOf('Ольха')).toHaveAccessibleName('Добавить «Ольха» в избранное');
   });
 
   it('sends a pending press when the tab is shown again', async () => {
@@ -319,7 +325,7 @@ describe('the favourites on the programme', () => {
     jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
     renderScreen(Lineup, { routes: ['Other'] });
     await act(async () => undefined);
-    await press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+    await press(screen.getAllByRole('button', { name: ADD })[0]!);
     expect(like).toHaveBeenCalledTimes(1);
 
     await act(async () => navigation.navigate('Other'));
@@ -327,7 +333,7 @@ describe('the favourites on the programme', () => {
     await act(async () => undefined);
 
     expect(like).toHaveBeenCalledTimes(2);
-    expect(await screen.findAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(1);
+    expect(await screen.findAllByRole('button', { name: REMOVE })).toHaveLength(1);
   });
 });
 

@@ -25,6 +25,7 @@ import {
   radius,
   Soon,
   styles,
+  useRovingFocus,
   useServerLoad,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
@@ -296,6 +297,8 @@ function DayChips({
   const [moreAfter, setMoreAfter] = useState(false);
   const seeMoreAfter = () =>
     setMoreAfter(scrolled.current + barWidth.current < contentWidth.current - CHIPS_INSET);
+  const ids = useMemo(() => days.map((candidate) => candidate.id), [days]);
+  const roving = useRovingFocus(ids, chosen, onChoose);
 
   const showChosen = useCallback(
     (animated: boolean) => {
@@ -349,6 +352,7 @@ function DayChips({
               }}
               role="tab"
               aria-selected={selected}
+              {...roving(candidate.id)}
             >
               <View style={[local.chip, selected && local.chipSelected]}>
                 <Text style={[local.chipText, selected && local.chipTextSelected]} allowFontScaling={false}>
@@ -417,7 +421,7 @@ const local = StyleSheet.create({
     fontSize: 14,
   },
   chipTextSelected: {
-    color: colors.title,
+    color: colors.onAccent,
     fontWeight: '600',
   },
   list: {

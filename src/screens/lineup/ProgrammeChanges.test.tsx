@@ -212,14 +212,14 @@ describe('the background check', () => {
     await showProgramme();
     expect(registered()).toBe(false);
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Добавить в избранное' })[0]!);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Добавить «.+» в избранное$/ })[0]!);
     });
     await settle();
     expect(registered()).toBe(true);
     expect(await readWatchedFavourites()).toEqual(new Set(['7']));
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Убрать из избранного' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Убрать «.+» из избранного$/ }));
     });
     await settle();
     expect(registered()).toBe(false);

@@ -5,7 +5,7 @@ import { connect, type ConnectedProps, useSelector } from 'react-redux';
 
 import type { FestivalSet } from '@/api/programme';
 import type { ScheduleStackParams } from '@/app/routes';
-import { BorderButton, colors, fontSize, radius, styles, SwitchRow } from '@/components';
+import { BorderButton, colors, fontSize, radius, sectionHeading, styles, SwitchRow } from '@/components';
 import { type AppState, selectFavouriteIds } from '@/store';
 
 import { ChangeMarks } from './ChangeMarks';
@@ -50,7 +50,7 @@ const renderItem: ListRenderItem<Item> = ({ item }) =>
   item.change ? (
     <ChangeItem change={item.change} />
   ) : (
-    <Text style={local.day} accessibilityRole="header" allowFontScaling={false}>
+    <Text style={local.day} {...sectionHeading} allowFontScaling={false}>
       {item.day}
     </Text>
   );

@@ -155,7 +155,7 @@ function ProgrammeRowCard({
           ) : null}
         </View>
       </Pressable>
-      {groupId !== null ? <Star id={groupId} starred={starred} onToggle={onToggle} /> : null}
+      {groupId !== null ? <Star id={groupId} title={title} starred={starred} onToggle={onToggle} /> : null}
     </View>
   );
 }
@@ -197,7 +197,7 @@ const local = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   nowText: {
-    color: colors.title,
+    color: colors.onAccent,
     fontSize: 10,
     fontWeight: '600',
   },

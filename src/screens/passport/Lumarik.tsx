@@ -63,10 +63,13 @@ const local = StyleSheet.create({
   check: {
     width: 12,
     height: 10,
+    // The white tick read 2.7:1 on the green; the base colour reads 5.6:1.
+    tintColor: colors.onAccent,
   },
   title: {
     flex: 1,
-    color: 'rgba(255, 255, 255, 0.3)',
+    // Dimmed, yet 4.5:1 and more on both row colours.
+    color: 'rgba(255, 255, 255, 0.5)',
     fontSize: 16,
     fontWeight: '500',
   },

@@ -19,7 +19,7 @@ export function PassportButton({ title, isBusy, onPress }: Props) {
       aria-busy={isBusy}
     >
       {isBusy ? (
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={colors.onAccent} />
       ) : (
         <Text style={local.title} allowFontScaling={false}>
           {title}
@@ -39,7 +39,7 @@ const local = StyleSheet.create({
     backgroundColor: colors.passportAccent,
   },
   title: {
-    color: '#FFFFFF',
+    color: colors.onAccent,
     fontSize: 16,
     fontWeight: 'bold',
   },

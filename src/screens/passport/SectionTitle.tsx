@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize } from '@/components';
+import { colors, fontSize, sectionHeading } from '@/components';
 
 type Props = {
   text: string;
@@ -9,7 +9,7 @@ type Props = {
 /** A passport page's section title; it follows the system font size. */
 export function SectionTitle({ text }: Props) {
   return (
-    <Text style={local.title} accessibilityRole="header">
+    <Text style={local.title} {...sectionHeading}>
       {text}
     </Text>
   );

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FromCity, fontSize, keepNumbersWhole, Li, Root, styles } from '@/components';
+import { colors, FromCity, fontSize, keepNumbersWhole, Li, Root, sectionHeading, styles } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 import type { Block, Inline } from './blocks';
@@ -34,7 +34,7 @@ function BlockView({ block, paragraphLineHeight }: { block: Block; paragraphLine
   switch (block.kind) {
     case 'heading':
       return (
-        <Text testID="info-heading" style={local.heading} allowFontScaling={false} accessibilityRole="header">
+        <Text testID="info-heading" style={local.heading} allowFontScaling={false} {...sectionHeading}>
           {block.text}
         </Text>
       );
