@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Loading } from '@/components';
+import { UpdateNotice } from '@/components/UpdateNotice';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { createAppStore, isHomeKept, openFromCache, startHomeLoad } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -52,6 +54,11 @@ export default function App() {
     else void openingFromCache.then(show);
   }, [ready]);
 
+  // The web app's files kept for opening without signal, once the first screen is up.
+  useEffect(() => {
+    if (ready) startServiceWorker();
+  }, [ready]);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       import('@/store/favourites')
@@ -65,7 +72,11 @@ export default function App() {
     <Provider store={store}>
       <ErrorBoundary>
         {ready ? (
-          <Velmora />
+          <>
+            <Velmora />
+            {/* Where a screen's notices sit: over the bottom of the screen, above the tab bar. */}
+            <UpdateNotice bottom={TAB_BAR_HEIGHT + 10} />
+          </>
         ) : (
           // The page's own loading view, as index.html draws it: the spinner above the tab bar's place.
           <View style={local.starting}>
