@@ -29,8 +29,8 @@ export const PICTURES = {
 // The bundler names every script and picture after its content; the page and public/ keep theirs.
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
-/** Not part of the app: what the export notes for itself, and the worker itself. */
-const NOT_PRECACHED = ['metadata.json', SERVICE_WORKER_FILE, `${SERVICE_WORKER_FILE}.map`];
+/** Not part of the app: what the export notes for itself, source maps, and the worker itself. */
+const NOT_PRECACHED = ['metadata.json', SERVICE_WORKER_FILE, '**/*.map'];
 
 // Two budgets above the largest file (the decoder's .wasm, under 1 MB).
 const LARGEST_FILE = 4 * 1024 * 1024;

@@ -12,6 +12,8 @@ const SCRIPT = '/sw.js';
 
 let started = false;
 let waiting = false;
+// Pressed "Обновить": the page opens again once the new version is in.
+let taking = false;
 const listeners = new Set<() => void>();
 
 function setWaiting(value: boolean) {
@@ -32,11 +34,22 @@ function afterFirstScreen(run: () => void) {
  * every save, and a worker would serve old ones. A worker that cannot be registered or
  * installed leaves the page working from the network.
  */
-export function startServiceWorker(): void {
+export function startServiceWorker(
+  // In a chunk of its own: the start script does not carry it.
+  load: () => Promise<typeof import('workbox-window')> = () => import('workbox-window'),
+): void {
   if (started || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   started = true;
+  const container = navigator.serviceWorker;
+  // A new version let in (by this tab, or by another one) serves its own chunks only: a page of the
+  // old one, which may still ask for one of its own, opens again. A first install is no change.
+  let controlled = container.controller !== null;
+  container.addEventListener('controllerchange', () => {
+    if (controlled || taking) window.location.reload();
+    controlled = true;
+  });
   afterFirstScreen(() => {
-    import('workbox-window')
+    load()
       .then(({ Workbox }) => {
         const workbox = new Workbox(SCRIPT);
         // Also when a version was already waiting as the page opened.
@@ -67,17 +80,17 @@ export function useWaitingVersion(): boolean {
 
 /** Lets the waiting version in and opens the page again under it. */
 export function takeWaitingVersion(): void {
-  const container = navigator.serviceWorker;
-  void container
+  if (taking) return;
+  taking = true;
+  void navigator.serviceWorker
     .getRegistration()
     .then((registration) => {
       const next = registration?.waiting;
       // Gone in the meantime (taken by another tab, or failed): the page opens again as it is.
-      if (!next) {
-        window.location.reload();
-        return;
-      }
-      container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+      if (!next) return window.location.reload();
+      next.addEventListener('statechange', () => {
+        if (next.state === 'redundant') window.location.reload();
+      });
       next.postMessage({ type: 'SKIP_WAITING' });
     })
     .catch(() => window.location.reload());
