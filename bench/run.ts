@@ -516,8 +516,12 @@ async function main() {
           );
           const floorWarm = warm.floor.median.ready;
           (results.startup as Record<string, unknown>).warm = warm;
-          for (const kind of ['answering', 'silent'] as const) {
-            const label = kind === 'answering' ? 'the API answering' : 'the API never answering';
+          for (const kind of ['answering', 'silent', 'offline'] as const) {
+            const label = {
+              answering: 'the API answering',
+              silent: 'the API never answering',
+              offline: 'no network',
+            }[kind];
             const shown = warm[kind].loads.length;
             const missed = warm.notShown[kind];
             const value = warm[kind].median.ready;
@@ -527,6 +531,8 @@ async function main() {
               `${floorWarm} ms`,
               shown > 0 ? `${ratio(value, floorWarm)}×` : '',
             ]);
+            // Without network the floor does not open at all: that one is held against the online start below.
+            if (kind === 'offline') continue;
             goals.push({
               figure: `Warm start vs the floor, ${label}`,
               value:
@@ -537,6 +543,26 @@ async function main() {
               met: shown > 0 && missed === 0 && value <= 1.1 * floorWarm,
             });
           }
+          // The app's build has its service worker: a warm start comes from it.
+          const online = warm.answering.median.ready;
+          goals.push(
+            {
+              figure: 'Warm start with the service worker vs the floor',
+              value: `${ratio(online, floorWarm)}×`,
+              goal: '≤ 1.05×',
+              met: warm.answering.loads.length > 0 && online <= 1.05 * floorWarm,
+            },
+            {
+              figure: 'Warm start with no network vs with it',
+              value:
+                warm.offline.loads.length > 0 ? `${ratio(warm.offline.median.ready, online)}×` : 'not shown',
+              goal: '≤ 1.1×',
+              met:
+                warm.offline.loads.length > 0 &&
+                warm.notShown.offline === 0 &&
+                warm.offline.median.ready <= 1.1 * online,
+            },
+          );
         } finally {
           await control(API_URL, 'POST', 'reset');
         }
