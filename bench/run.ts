@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -234,6 +235,10 @@ async function main() {
   if (options.parts.has('sizes')) {
     const sizes = measureSizes();
     results.sizes = sizes;
+    const serviceWorker = path.join(buildDir({ target: 'app', platform: 'web' }), 'sw.js');
+    const serviceWorkerGzip = existsSync(serviceWorker)
+      ? gzipSync(readFileSync(serviceWorker), { level: 9 }).length
+      : null;
     figures.push(
       ['Web JS, raw', kb(sizes.app.web.raw), kb(sizes.floor.web.raw), `${sizes.ratios.webRaw}×`],
       ['Web JS, gzip', kb(sizes.app.web.gzip), kb(sizes.floor.web.gzip), `${sizes.ratios.webGzip}×`],
@@ -243,6 +248,8 @@ async function main() {
         kb(sizes.floor.webAtStart.gzip),
         `${ratio(sizes.app.webAtStart.gzip, sizes.floor.webAtStart.gzip, 3)}×`,
       ],
+      // Counted apart from the app's scripts: the page never waits for it.
+      ['Web service worker (sw.js), gzip', serviceWorkerGzip === null ? '–' : kb(serviceWorkerGzip), '', ''],
       ['Android Hermes bytecode', mb(sizes.app.hermes), mb(sizes.floor.hermes), `${sizes.ratios.hermes}×`],
     );
     goals.push(
