@@ -12,7 +12,7 @@ import { KEPT_NOTICE, OFFLINE_TITLE } from './faultMatrix';
 import { E2E_API_URL, E2E_BUILD_API_URL, E2E_WEB_DIR } from './ports';
 import { control, goBack, leave, openTab, shownText, tile } from './screen';
 import { serveBuild, type StaticServer } from './staticServer';
-import { expect, screenshot, signInBeforeStart, test } from './support';
+import { expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
 
 // The exported web app as a visitor keeps it: with its service worker, which every other test blocks.
 test.use({ serviceWorkers: 'allow' });
@@ -207,6 +207,21 @@ test.describe('the Content-Security-Policy', () => {
     const [script] = inlineTexts(html, 'script');
     expect(script).toContain(`${E2E_BUILD_API_URL}/api/api.php`);
     expect(policy).toContain(`script-src 'self' ${hashSource(script!)} 'wasm-unsafe-eval'`);
+  });
+
+  test("the sign-in link's hash is told to no one: no request carries a Referer", async ({ page }) => {
+    const told: string[] = [];
+    page.on('request', (request) => {
+      const referer = request.headers()['referer'];
+      if (referer) told.push(`${request.url()} ← ${referer}`);
+    });
+    const { hash } = await festivalApi.hash();
+    const signedIn = page.waitForEvent('dialog');
+    await page.goto(`/auth?hash=${encodeURIComponent(hash)}`);
+    await (await signedIn).accept();
+    await expect(shownText(page, NEWS)).toBeVisible();
+    expect(await festivalApi.modes()).toContain('login_by_hash');
+    expect(told).toEqual([]);
   });
 
   test('no screen raises a violation: home, FAQ, the Club with a barcode, the passport, the programme, the QR code, the scanner', async ({
