@@ -42,6 +42,7 @@ export const HOST_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',
 } as const;
+
 // The bundler names every script and picture after its content; index.html keeps its name.
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
