@@ -168,12 +168,22 @@ test.describe('a new version', () => {
     await expect(shownText(page, NEWS)).toBeVisible();
     await kept(page);
 
-    // The host now serves the next version at the same address.
+    // The host now serves the next version at the same address; the festival's server is down.
     await server.close();
     server = await serve(second, port);
+    await festivalApi.fault({ mode: '*', kind: 'drop' });
     await page.reload();
     const notice = page.getByRole('status').filter({ hasText: 'Доступна новая версия' });
     await expect(notice).toBeVisible();
+    // The kept-data notice stands above it, its "Повторить" clear of it: both can be read and pressed.
+    await expect(shownText(page, KEPT_NOTICE)).toBeVisible();
+    const retry = control(page, 'link', 'Повторить');
+    await expect
+      .poll(async () => {
+        const [above, below] = [await retry.boundingBox(), await notice.boundingBox()];
+        return above !== null && below !== null && above.y + above.height <= below.y;
+      })
+      .toBe(true);
     // Until it is taken, the page still runs the version it opened with.
     await expect(page.locator('meta[name="velmora-version"]')).toHaveAttribute('content', '1');
     // Over the bottom, above the tab bar, like the kept-data notice: the content does not move.
@@ -185,6 +195,7 @@ test.describe('a new version', () => {
     await expect(notice).toBeVisible();
     await screenshot(page, 'web-app-update-320');
 
+    await festivalApi.clearFaults();
     await notice.getByRole('link', { name: 'Обновить' }).click();
     await expect(page.locator('meta[name="velmora-version"]')).toHaveAttribute('content', '2');
     await expect(shownText(page, NEWS)).toBeVisible();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Loading } from '@/components';
+import { NOTICE_BOTTOM } from '@/components/NoticeLayer';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { createAppStore, isHomeKept, openFromCache, startHomeLoad } from '@/store';
@@ -75,7 +76,7 @@ export default function App() {
           <>
             <Velmora />
             {/* Where a screen's notices sit: over the bottom of the screen, above the tab bar. */}
-            <UpdateNotice bottom={TAB_BAR_HEIGHT + 10} />
+            <UpdateNotice bottom={TAB_BAR_HEIGHT + NOTICE_BOTTOM} />
           </>
         ) : (
           // The page's own loading view, as index.html draws it: the spinner above the tab bar's place.
