@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     ...PAGE_OPTIONS,
     trace: 'off',
+    // The exported build registers its service worker; only the tests of it let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium()?.path,
       args: CHROMIUM_ARGS,

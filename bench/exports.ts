@@ -72,11 +72,35 @@ export function exportBuild(build: Build): Promise<number> {
     child.on('error', reject);
     child.on('close', (code) => {
       log.end(() => {
+        // The app's web build as it is deployed: with its page policy and service worker.
+        if (code === 0 && build.target === 'app' && build.platform === 'web') {
+          return resolve(finishWebExport(out, logFile).then(() => Date.now() - started));
+        }
         if (code === 0) return resolve(Date.now() - started);
         const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
         reject(new Error(`expo export of ${name} failed (exit ${code}); see ${logFile}\n${tail}`));
       });
     });
+  });
+}
+
+function finishWebExport(out: string, logFile: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(MAIN_ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(MAIN_ROOT, 'scripts', 'web', 'finishExport.ts'), out],
+      {
+        cwd: MAIN_ROOT,
+        env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`finishing the web export failed (exit ${code}); see ${logFile}`)),
+    );
   });
 }
 

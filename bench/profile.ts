@@ -16,8 +16,11 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-const READY_CHECK = (text: string) =>
-  `(() => { const b = document.body; return !!b && b.innerText.includes(${JSON.stringify(text)}); })()`;
+// A function, not a string: the page's policy allows no evaluated strings.
+const readyCheck = (text: string) => {
+  const b = document.body;
+  return !!b && b.innerText.includes(text);
+};
 
 /** Milliseconds of self time by package (and V8's own categories), largest first. */
 export async function profileStartup(
@@ -34,7 +37,7 @@ export async function profileStartup(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(READY_CHECK(READY_TEXT), null, { timeout: 30_000, polling: 'raf' });
+    await page.waitForFunction(readyCheck, READY_TEXT, { timeout: 30_000, polling: 'raf' });
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
 
     const byNode = new Map(profile.nodes.map((node) => [node.id, node]));

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -234,6 +235,10 @@ async function main() {
   if (options.parts.has('sizes')) {
     const sizes = measureSizes();
     results.sizes = sizes;
+    const serviceWorker = path.join(buildDir({ target: 'app', platform: 'web' }), 'sw.js');
+    const serviceWorkerGzip = existsSync(serviceWorker)
+      ? gzipSync(readFileSync(serviceWorker), { level: 9 }).length
+      : null;
     figures.push(
       ['Web JS, raw', kb(sizes.app.web.raw), kb(sizes.floor.web.raw), `${sizes.ratios.webRaw}×`],
       ['Web JS, gzip', kb(sizes.app.web.gzip), kb(sizes.floor.web.gzip), `${sizes.ratios.webGzip}×`],
@@ -243,6 +248,8 @@ async function main() {
         kb(sizes.floor.webAtStart.gzip),
         `${ratio(sizes.app.webAtStart.gzip, sizes.floor.webAtStart.gzip, 3)}×`,
       ],
+      // Counted apart from the app's scripts: the page never waits for it.
+      ['Web service worker (sw.js), gzip', serviceWorkerGzip === null ? '–' : kb(serviceWorkerGzip), '', ''],
       ['Android Hermes bytecode', mb(sizes.app.hermes), mb(sizes.floor.hermes), `${sizes.ratios.hermes}×`],
     );
     goals.push(
@@ -516,8 +523,12 @@ async function main() {
           );
           const floorWarm = warm.floor.median.ready;
           (results.startup as Record<string, unknown>).warm = warm;
-          for (const kind of ['answering', 'silent'] as const) {
-            const label = kind === 'answering' ? 'the API answering' : 'the API never answering';
+          for (const kind of ['answering', 'silent', 'offline'] as const) {
+            const label = {
+              answering: 'the API answering',
+              silent: 'the API never answering',
+              offline: 'no network',
+            }[kind];
             const shown = warm[kind].loads.length;
             const missed = warm.notShown[kind];
             const value = warm[kind].median.ready;
@@ -527,6 +538,8 @@ async function main() {
               `${floorWarm} ms`,
               shown > 0 ? `${ratio(value, floorWarm)}×` : '',
             ]);
+            // Without network the floor does not open at all: that one is held against the online start below.
+            if (kind === 'offline') continue;
             goals.push({
               figure: `Warm start vs the floor, ${label}`,
               value:
@@ -537,6 +550,26 @@ async function main() {
               met: shown > 0 && missed === 0 && value <= 1.1 * floorWarm,
             });
           }
+          // The app's build has its service worker: a warm start comes from it.
+          const online = warm.answering.median.ready;
+          goals.push(
+            {
+              figure: 'Warm start with the service worker vs the floor',
+              value: `${ratio(online, floorWarm)}×`,
+              goal: '≤ 1.05×',
+              met: warm.answering.loads.length > 0 && online <= 1.05 * floorWarm,
+            },
+            {
+              figure: 'Warm start with no network vs with it',
+              value:
+                warm.offline.loads.length > 0 ? `${ratio(warm.offline.median.ready, online)}×` : 'not shown',
+              goal: '≤ 1.1×',
+              met:
+                warm.offline.loads.length > 0 &&
+                warm.notShown.offline === 0 &&
+                warm.offline.median.ready <= 1.1 * online,
+            },
+          );
         } finally {
           await control(API_URL, 'POST', 'reset');
         }

@@ -1,6 +1,6 @@
 // Start-up in headless Chromium: from navigation start until the ready text is
 // visible, cold loads in fresh browser contexts.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { median, PAGE_OPTIONS, READY_TEXT, round } from './common';
 
@@ -129,7 +129,7 @@ export async function coldLoad(browser: Browser, url: string): Promise<StartupLo
 export async function warmLoad(
   browser: Browser,
   url: string,
-  beforeSecond: () => Promise<void> = async () => undefined,
+  beforeSecond: (context: BrowserContext) => Promise<void> = async () => undefined,
 ): Promise<StartupLoad | null> {
   const context = await browser.newContext(PAGE_OPTIONS);
   try {
@@ -137,8 +137,13 @@ export async function warmLoad(
     if (!(await timedLoad(first, url, 30_000))) throw new Error(`"${READY_TEXT}" did not show at ${url}`);
     // Every answer in and stored, every picture loaded.
     await first.waitForLoadState('networkidle');
+    // A build with a service worker: until it has precached the build and taken the page.
+    await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration) await navigator.serviceWorker.ready;
+    });
     await first.close();
-    await beforeSecond();
+    await beforeSecond(context);
     return await timedLoad(await context.newPage(), url, 10_000);
   } finally {
     await context.close();
@@ -195,12 +200,13 @@ export async function measureStartup(
 }
 
 export interface WarmFigures {
-  /** The API answering, and the API never answering the second load. */
+  /** The API answering, the API never answering the second load, and no network at all for it. */
   answering: StartupFigures;
   silent: StartupFigures;
+  offline: StartupFigures;
   floor: StartupFigures;
   /** Second loads whose ready text did not show within 10 s. */
-  notShown: { answering: number; silent: number };
+  notShown: { answering: number; silent: number; offline: number };
 }
 
 /**
@@ -214,9 +220,14 @@ export async function measureWarmStartup(
   runs: number,
   silence: () => Promise<() => Promise<void>>,
 ): Promise<WarmFigures> {
-  const loads = { answering: [] as StartupLoad[], silent: [] as StartupLoad[], floor: [] as StartupLoad[] };
-  const notShown = { answering: 0, silent: 0 };
-  const kinds = ['answering', 'silent', 'floor'] as const;
+  const loads = {
+    answering: [] as StartupLoad[],
+    silent: [] as StartupLoad[],
+    offline: [] as StartupLoad[],
+    floor: [] as StartupLoad[],
+  };
+  const notShown = { answering: 0, silent: 0, offline: 0 };
+  const kinds = ['answering', 'silent', 'offline', 'floor'] as const;
   const once = async (kind: (typeof kinds)[number]) => {
     if (kind === 'floor') {
       const load = await warmLoad(browser, urls.floor);
@@ -228,7 +239,11 @@ export async function measureWarmStartup(
       const load = await warmLoad(
         browser,
         urls.app,
-        kind === 'silent' ? async () => void (restore = await silence()) : undefined,
+        kind === 'silent'
+          ? async () => void (restore = await silence())
+          : kind === 'offline'
+            ? (context) => context.setOffline(true)
+            : undefined,
       );
       if (load) loads[kind].push(load);
       else notShown[kind]++;
@@ -242,6 +257,7 @@ export async function measureWarmStartup(
   return {
     answering: summarise(loads.answering),
     silent: summarise(loads.silent),
+    offline: summarise(loads.offline),
     floor: summarise(loads.floor),
     notShown,
   };

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
+import { withContentSecurityPolicy } from '../scripts/web/csp';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -15,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
   // The code scanner's decoder: the browser compiles it while it downloads only with this type.
   '.wasm': 'application/wasm',
 };
@@ -30,7 +33,16 @@ export interface ServeOptions {
   hosted?: boolean;
 }
 
-const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.webmanifest']);
+
+/** What README asks a host to send besides the page's own policy: no framing, no type sniffing, https only. */
+export const HOST_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',
+} as const;
+
 // The bundler names every script and picture after its content; index.html keeps its name.
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
@@ -52,7 +64,11 @@ export function serveBuild(root: string, port: number, options: ServeOptions = {
   const scriptBody = (file: string) => {
     let body = swapped.get(file);
     if (!body) {
-      body = Buffer.from(readFileSync(file, 'utf8').replaceAll(replace!.from, replace!.to));
+      const text = readFileSync(file, 'utf8').replaceAll(replace!.from, replace!.to);
+      // The page's inline script now names another address: its policy is made again for it, as a
+      // host that serves the build against another API exports it again.
+      const page = file.endsWith('.html') && text.includes('Content-Security-Policy');
+      body = Buffer.from(page ? withContentSecurityPolicy(text, { apiUrl: replace!.to }) : text);
       swapped.set(file, body);
     }
     return body;
@@ -76,6 +92,7 @@ export function serveBuild(root: string, port: number, options: ServeOptions = {
     const type = path.extname(file);
     const gzip = hosted && COMPRESSED.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
+      ...HOST_HEADERS,
       'Content-Type': TYPES[type] ?? 'application/octet-stream',
       'Cache-Control': !hosted
         ? 'no-store'

@@ -13,4 +13,5 @@ npx tsx e2e/findChromium.ts
 mkdir -p "/tmp/velmora-tmp-$base"
 TMPDIR="/tmp/velmora-tmp-$base" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_URL="http://127.0.0.1:8788" \
   npx expo export --clear --platform web --output-dir "$E2E_WEB_DIR" >/dev/null
+EXPO_PUBLIC_API_URL="http://127.0.0.1:8788" npx tsx scripts/web/finishExport.ts "$E2E_WEB_DIR" >/dev/null
 npx playwright test "$@"

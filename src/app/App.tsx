@@ -4,6 +4,9 @@ import { Provider } from 'react-redux';
 
 import { onCredentialsChange } from '@/api/SessionCredentials';
 import { Loading } from '@/components';
+import { NOTICE_BOTTOM } from '@/components/NoticeLayer';
+import { UpdateNotice } from '@/components/UpdateNotice';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { followVisitorReminders } from '@/screens/lineup/visitorReminders';
 import { createAppStore, isHomeKept, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
 
@@ -59,6 +62,11 @@ export default function App() {
     else void openingFromCache.then(show);
   }, [ready]);
 
+  // The web app's files kept for opening without signal, once the first screen is up.
+  useEffect(() => {
+    if (ready) startServiceWorker();
+  }, [ready]);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       import('@/store/favourites')
@@ -72,7 +80,11 @@ export default function App() {
     <Provider store={store}>
       <ErrorBoundary>
         {ready ? (
-          <Velmora />
+          <>
+            <Velmora />
+            {/* Where a screen's notices sit: over the bottom of the screen, above the tab bar. */}
+            <UpdateNotice bottom={TAB_BAR_HEIGHT + NOTICE_BOTTOM} />
+          </>
         ) : (
           // The page's own loading view, as index.html draws it: the spinner above the tab bar's place.
           <View style={local.starting}>

@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useUpdateNoticeRoom } from './UpdateNotice';
+
 /** Room the kept-data notice takes over the content; the end of a list leaves this much below it. */
 export const NOTICE_ROOM = 140;
+
+/** From the bottom of the screen to its notices. */
+export const NOTICE_BOTTOM = 10;
 
 // Read out when its text changes: a live region on phones, a status on the web.
 const ANNOUNCED =
@@ -16,8 +21,14 @@ type Props = { children?: ReactNode };
  * root; always there, so that screen readers take in each notice as it comes.
  */
 export function NoticeLayer({ children }: Props) {
+  // Above the web app's update notice while it shows.
+  const below = useUpdateNoticeRoom();
   return (
-    <View style={local.layer} pointerEvents="box-none" {...ANNOUNCED}>
+    <View
+      style={[local.layer, below > 0 && { bottom: NOTICE_BOTTOM + below }]}
+      pointerEvents="box-none"
+      {...ANNOUNCED}
+    >
       {children}
     </View>
   );
@@ -28,7 +39,9 @@ export function NoticeLayer({ children }: Props) {
  * end of the content can still be scrolled out from under it. Nothing above it moves.
  */
 export function NoticeRoom({ shown }: { shown: boolean }) {
-  return shown ? <View style={local.room} /> : null;
+  const below = useUpdateNoticeRoom();
+  const height = (shown ? NOTICE_ROOM : 0) + below;
+  return height > 0 ? <View style={{ height }} /> : null;
 }
 
 const local = StyleSheet.create({
@@ -36,10 +49,7 @@ const local = StyleSheet.create({
     position: 'absolute',
     left: 14,
     right: 14,
-    bottom: 10,
+    bottom: NOTICE_BOTTOM,
     alignItems: 'stretch',
-  },
-  room: {
-    height: NOTICE_ROOM,
   },
 });

@@ -7,6 +7,8 @@ import { colors, fontSize, radius } from './theme';
 type Props = {
   text: string;
   onRetry: () => void;
+  /** The button's title. */
+  action?: string;
   /** Shown in place of "Повторить" while a retry is under way. */
   busy?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -16,13 +18,13 @@ type Props = {
  * The one look of "no answer, here is what was kept": a line of text and "Повторить". Shown in a
  * `NoticeLayer`, which has it read out.
  */
-export function ServerNotice({ text, onRetry, busy, style }: Props) {
+export function ServerNotice({ text, onRetry, action = 'Повторить', busy, style }: Props) {
   return (
     <View style={[local.box, style]}>
       <Text style={local.text} allowFontScaling={false}>
         {text}
       </Text>
-      {busy ?? <LinkButton title="Повторить" onPress={onRetry} />}
+      {busy ?? <LinkButton title={action} onPress={onRetry} />}
     </View>
   );
 }
