@@ -860,7 +860,7 @@ const ROWS: Row[] = [
       await homeThenTab('Участники')(page);
       await openProgramme(page);
       await firstStar(page, false);
-      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Добавить в избранное');
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName(`Добавить «${SECOND_SET}» в избранное`);
     },
     async trigger({ page }) {
       await setStar(page, FIRST_SET).click();
@@ -870,7 +870,9 @@ const ROWS: Row[] = [
     },
     async expectUnder(cell) {
       await firstStar(cell.page, true);
-      await expect(setStar(cell.page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+      await expect(setStar(cell.page, SECOND_SET)).toHaveAccessibleName(
+        `Убрать «${SECOND_SET}» из избранного`,
+      );
       await expectNotShown(cell.page, OFFLINE_TITLE);
       expect(cell.alerts).toEqual([]);
       // The error ended the round: the waiting press did not go out under the fault.
@@ -888,7 +890,7 @@ const ROWS: Row[] = [
       await expect.poll(() => likesOf(FIRST_SET), { timeout: INDICATOR_LIMIT_MS }).toBe(2);
       await programmeAnew(page);
       await firstStar(page, true);
-      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName(`Убрать «${SECOND_SET}» из избранного`);
     },
   },
   {

@@ -33,8 +33,9 @@ async function openLink(page: Page, phone?: string) {
 
 const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
 const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
-const LIT = 'Убрать из избранного';
-const UNLIT = 'Добавить в избранное';
+// A star's name carries its set's title; these tests read only whether it is lit.
+const LIT = /^Убрать «.+» из избранного$/;
+const UNLIT = /^Добавить «.+» в избранное$/;
 
 async function openProgramme(page: Page) {
   await openTab(page, 'Участники');

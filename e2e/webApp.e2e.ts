@@ -49,7 +49,7 @@ test('after one visit the app opens without signal: home, the Club with a barcod
   await expect(shownText(page, NEWS)).toBeVisible();
   await kept(page);
   await openProgramme(page);
-  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
+  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать «Северный ветер» из избранного');
   await openTab(page, 'Клуб');
   await expect(control(page, 'button', '№ 024517')).toBeVisible();
 
@@ -67,8 +67,10 @@ test('after one visit the app opens without signal: home, the Club with a barcod
   await screenshot(page, 'web-app-offline-club');
 
   await openProgramme(page);
-  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать из избранного');
-  await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName('Добавить в избранное');
+  await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать «Северный ветер» из избранного');
+  await expect(starOf(page, 'Оркестр «Заречье»')).toHaveAccessibleName(
+    'Добавить «Оркестр „Заречье“» в избранное',
+  );
   await screenshot(page, 'web-app-offline-programme');
 
   // A link into the app opens too: every address gets the kept page.
