@@ -40,6 +40,9 @@ export const festivalApi = {
   state: () => festivalApi.control<Record<string, unknown>>('GET', 'state'),
   /** "changed": a moved set, a new stage, a cancelled set and a new one; "first" goes back. */
   publishProgramme: (version: 'first' | 'changed') => festivalApi.control('POST', 'programme', { version }),
+  /** The site's map file: published (the start state) or not (404); `file` serves that one instead. */
+  publishMap: (published: boolean, file?: unknown) =>
+    festivalApi.control('POST', 'map', file === undefined ? { published } : { published, file }),
 };
 
 /** Stores credentials the way the web build keeps them, before the app starts. */

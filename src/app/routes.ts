@@ -21,9 +21,11 @@ export type FestivalStackParams = {
   FestivalFaqDetail: { sectionId?: number | string; title?: string } | undefined;
 };
 
-export type MapStackParams = { MapIndex: undefined };
+/** `stage` opens the map on that stage's pin; `at` tells one opening from the next. */
+export type MapStackParams = { MapIndex: { stage?: string; at?: number } | undefined };
 export type ScheduleStackParams = {
-  ScheduleIndex: undefined;
+  /** `stage` opens the programme with that stage's sets only. */
+  ScheduleIndex: { stage?: string; at?: number } | undefined;
   ScheduleFriends: undefined;
   ScheduleFriendScan: undefined;
   ScheduleChanges: undefined;
