@@ -40,8 +40,8 @@ test('the published map: pins by name, the kinds, a stage card with now and next
     'Кемпинг «Сосны», Кемпинг',
   ])
     await expect(pin(page, name)).toBeVisible();
-  // Stages always carry their names on the plan.
-  await expect(shownText(page, 'Лесная сцена')).toBeVisible();
+  // Stages always carry their names on the plan (drawn for the eye: the pin's name says it).
+  await expect(page.getByText('Лесная сцена', { exact: true }).filter({ visible: true })).toBeVisible();
   await screenshot(page, 'map');
 
   // A kind's chip leaves its pins only.
@@ -113,12 +113,12 @@ test('"Где я?" shows "Вы здесь" inside the plan and says so outside i
   await context.setGeolocation({ latitude: 56.8639, longitude: 35.4726, accuracy: 30 });
   await openMap(page);
   await control(page, 'button', 'Где я?').click();
-  await expect(shownText(page, 'Вы здесь')).toBeVisible();
+  await expect(control(page, 'img', 'Вы здесь')).toBeVisible();
   await screenshot(page, 'map-here');
 
   await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173, accuracy: 30 });
   await expect(shownText(page, 'Вы за пределами карты фестиваля')).toBeVisible();
-  await expect(shownText(page, 'Вы здесь')).toHaveCount(0);
+  await expect(control(page, 'img', 'Вы здесь')).toHaveCount(0);
   // The position stays in the browser.
   const sent = (await festivalApi.log()).map((request) => request.query + request.body);
   expect(sent.filter((text) => /56\.86|35\.47|55\.75/.test(text))).toEqual([]);

@@ -178,10 +178,11 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
       {listShown ? (
         <PlaceList points={points} onOpen={openFromList} footer={<LoadNoticeRoom load={load} />} />
       ) : (
-        <View style={local.plan} onLayout={onLayout}>
+        <View style={local.plan} onLayout={onLayout} testID="map-plan">
           {size.width > 0 ? (
             <ZoomSurface zoom={zoom}>
               <Animated.View
+                testID="map-layer"
                 style={[
                   local.layer,
                   {

@@ -53,7 +53,6 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }:
       </Pressable>
       <Animated.Text
         style={[local.title, { width: titleWidth(point.title), opacity }]}
-        numberOfLines={1}
         allowFontScaling={false}
         pointerEvents="none"
         accessible={false}
