@@ -64,11 +64,11 @@ test('the published map: pins by name, the kinds, a stage card with now and next
   const chip = control(page, 'button', 'Сцена: Главная сцена');
   await expect(chip).toBeVisible();
   await expect(control(page, 'link', /, Мятный чай, Главная сцена/)).toBeVisible();
-  await expect(control(page, 'link', /, Туманный берег, /)).toHaveCount(0);
+  await expect(control(page, 'link', /, Ольха, /)).toHaveCount(0);
   await screenshot(page, 'map-stage-programme');
   await chip.click();
   await expect(chip).toHaveCount(0);
-  await expect(control(page, 'link', /, Туманный берег, Пляжная сцена/)).toBeVisible();
+  await expect(control(page, 'link', /, Ольха, Лесная сцена/)).toBeVisible();
 });
 
 test("a programme row's stage name opens the map on that stage's card", async ({ page }) => {
@@ -157,4 +157,20 @@ test('a plan that does not load offers "Повторить"', async ({ page }) =
   await expect(control(page, 'button', 'Повторить')).toBeVisible();
   // No bounds: no "Где я?".
   await expect(control(page, 'button', 'Где я?')).toHaveCount(0);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the plan, a card and the list of places fit 320 points', async ({ page }) => {
+    await page.clock.setFixedTime(FRIDAY_EVENING);
+    await openMap(page);
+    await screenshot(page, 'map-320');
+    await pin(page, 'Главная сцена, Сцена').click();
+    await expect(control(page, 'button', 'Программа сцены')).toBeVisible();
+    await screenshot(page, 'map-stage-320');
+    await control(page, 'button', 'Список мест').click();
+    await expect(control(page, 'button', 'Медпункт, Медпункт')).toBeVisible();
+    await screenshot(page, 'map-list-320');
+  });
 });

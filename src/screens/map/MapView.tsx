@@ -22,7 +22,7 @@ import { PointCard } from './PointCard';
 import { KindChips } from './KindChips';
 import { stageLines } from './stageNow';
 import { useWhereAmI, type Where } from './useWhereAmI';
-import { useZoom } from './useZoom';
+import { type Zoom, useZoom } from './useZoom';
 import { centredOn, fitted, STEP, titleScales, zoomAbout } from './zoom';
 import { ZoomSurface } from './ZoomSurface';
 
@@ -205,11 +205,8 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
                   contentFit="fill"
                   cachePolicy={SERVER_PICTURE_CACHE}
                   onError={() => setImageFailed(true)}
-                  accessible={false}
+                  accessibilityLabel="План фестиваля"
                 />
-                {where.status === 'here' ? (
-                  <Here x={where.x * fit} y={where.y * fit} radius={where.radius * fit} zoom={zoom} />
-                ) : null}
                 <PlanPins
                   points={points}
                   titleScales={scales}
@@ -218,6 +215,9 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
                   selected={selectedId}
                   onOpen={openPoint}
                 />
+                {where.status === 'here' ? (
+                  <Here x={where.x * fit} y={where.y * fit} radius={where.radius * fit} zoom={zoom} />
+                ) : null}
               </Animated.View>
             </ZoomSurface>
           ) : null}
@@ -286,26 +286,21 @@ function ZoomButton({ label, sign, onPress }: { label: string; sign: string; onP
 const DOT = 14;
 
 /** "Вы здесь": a dot of a fixed size in its accuracy circle, which grows with the plan. */
-function Here({
-  x,
-  y,
-  radius: r,
-  zoom,
-}: {
-  x: number;
-  y: number;
-  radius: number;
-  zoom: ReturnType<typeof useZoom>;
-}) {
+function Here({ x, y, radius: r, zoom }: { x: number; y: number; radius: number; zoom: Zoom }) {
   return (
     <View
-      style={[local.here, { left: x, top: y }]}
+      style={[local.here, { left: x - DOT / 2, top: y - DOT / 2 }]}
       pointerEvents="none"
       accessibilityLabel="Вы здесь"
       role="img"
     >
       {r > 0 ? (
-        <View style={[local.accuracy, { width: 2 * r, height: 2 * r, borderRadius: r, left: -r, top: -r }]} />
+        <View
+          style={[
+            local.accuracy,
+            { width: 2 * r, height: 2 * r, borderRadius: r, left: DOT / 2 - r, top: DOT / 2 - r },
+          ]}
+        />
       ) : null}
       <Animated.View style={[local.dot, { transform: [{ scale: zoom.inverse }] }]} />
       <Animated.Text
@@ -424,8 +419,8 @@ const local = StyleSheet.create({
   },
   here: {
     position: 'absolute',
-    width: 0,
-    height: 0,
+    width: DOT,
+    height: DOT,
   },
   accuracy: {
     position: 'absolute',
@@ -435,8 +430,8 @@ const local = StyleSheet.create({
   },
   dot: {
     position: 'absolute',
-    left: -DOT / 2,
-    top: -DOT / 2,
+    left: 0,
+    top: 0,
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
@@ -446,8 +441,8 @@ const local = StyleSheet.create({
   },
   hereText: {
     position: 'absolute',
-    left: -40,
-    top: DOT / 2 + 2,
+    left: DOT / 2 - 40,
+    top: DOT + 2,
     width: 80,
     textAlign: 'center',
     color: colors.title,
