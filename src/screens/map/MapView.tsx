@@ -80,14 +80,30 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
     () => (kind === null ? map.points : map.points.filter((point) => point.kind === kind)),
     [map, kind],
   );
+  // Which titles fit is worked out just after the plan is drawn: the first frame shows the stages'.
+  const [titles, setTitles] = useState<{ points: readonly MapPoint[]; fit: number; scales: number[] } | null>(
+    null,
+  );
+  useEffect(() => {
+    const timer = setTimeout(() =>
+      setTitles({
+        points,
+        fit,
+        scales: titleScales(
+          points.map((point) => ({ x: point.x * fit, y: point.y * fit, always: point.kind === 'stage' })),
+          points.map((point) => titleWidth(point.title)),
+          PIN,
+        ),
+      }),
+    );
+    return () => clearTimeout(timer);
+  }, [points, fit]);
   const scales = useMemo(
     () =>
-      titleScales(
-        points.map((point) => ({ x: point.x * fit, y: point.y * fit, always: point.kind === 'stage' })),
-        points.map((point) => titleWidth(point.title)),
-        PIN,
-      ),
-    [points, fit],
+      titles !== null && titles.points === points && titles.fit === fit
+        ? titles.scales
+        : points.map((point) => (point.kind === 'stage' ? 0 : Infinity)),
+    [titles, points, fit],
   );
   const selected = map.points.find((point) => point.id === selectedId) ?? null;
   const { now, setNow } = useClock(selected !== null && selected.stage !== '');

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { KIND_LABELS, type MapPoint } from '@/api/mapFile';
@@ -20,7 +20,7 @@ type PinProps = {
   point: MapPoint;
   fit: number;
   zoom: Zoom;
-  /** The scale from which the title shows. */
+  /** The scale from which the title shows; Infinity while that is not known yet. */
   titleFrom: number;
   selected: boolean;
   onOpen: (point: MapPoint) => void;
@@ -30,11 +30,13 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }:
   const opacity =
     titleFrom <= 1
       ? 1
-      : zoom.values.scale.interpolate({
-          inputRange: [titleFrom * 0.98, titleFrom],
-          outputRange: [0, 1],
-          extrapolate: 'clamp',
-        });
+      : !Number.isFinite(titleFrom)
+        ? 0
+        : zoom.values.scale.interpolate({
+            inputRange: [titleFrom * 0.98, titleFrom],
+            outputRange: [0, 1],
+            extrapolate: 'clamp',
+          });
   return (
     <Animated.View
       style={[
@@ -74,21 +76,41 @@ type Props = {
   onOpen: (point: MapPoint) => void;
 };
 
+// The first commit draws a few pins (the stages first, and the one opened), so that a map of
+// hundreds of points opens as fast as a small one; the rest follow in batches, a frame apart.
+const FIRST_PINS = 12;
+const PINS_PER_BATCH = 60;
+
 /** The pins over the plan: they move with it and keep their size at any zoom. */
 export const PlanPins = memo(function PlanPins({ points, titleScales, fit, zoom, selected, onOpen }: Props) {
+  const [drawn, setDrawn] = useState(FIRST_PINS);
+  useEffect(() => {
+    if (drawn >= points.length) return;
+    const timer = setTimeout(() => setDrawn((n) => n + PINS_PER_BATCH), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, points.length]);
+
+  const order = useMemo(() => {
+    const rank = (point: MapPoint) => (point.id === selected ? 0 : point.kind === 'stage' ? 1 : 2);
+    return points.map((_, i) => i).sort((a, b) => rank(points[a]!) - rank(points[b]!) || a - b);
+  }, [points, selected]);
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {points.map((point, i) => (
-        <Pin
-          key={point.id}
-          point={point}
-          fit={fit}
-          zoom={zoom}
-          titleFrom={titleScales[i] ?? 1}
-          selected={point.id === selected}
-          onOpen={onOpen}
-        />
-      ))}
+      {order.slice(0, drawn).map((i) => {
+        const point = points[i]!;
+        return (
+          <Pin
+            key={point.id}
+            point={point}
+            fit={fit}
+            zoom={zoom}
+            titleFrom={titleScales[i] ?? 1}
+            selected={point.id === selected}
+            onOpen={onOpen}
+          />
+        );
+      })}
     </View>
   );
 });

@@ -28,7 +28,8 @@ export function fitted(view: { width: number; height: number }, width: number, h
   return { fit, planWidth: width * fit, planHeight: height * fit };
 }
 
-const clampTo = (value: number, limit: number) => Math.max(-limit, Math.min(limit, value));
+// `+ 0` makes a -0 a 0.
+const clampTo = (value: number, limit: number) => Math.max(-limit, Math.min(limit, value)) + 0;
 
 /** Keeps the plan over the view: it cannot be dragged off, nor zoomed out past the fit. */
 export function clamp(view: View2D, { scale, tx, ty }: Placement): Placement {
@@ -78,22 +79,29 @@ export function titleScales(
   pin: number,
 ): number[] {
   const lineHeight = pin;
-  return positions.map((point, i) => {
-    if (point.always) return 0;
+  // Only a pin less than a line above or below can ever be in a title's way: by height first.
+  const byY = positions.map((_, i) => i).sort((a, b) => positions[a]!.y - positions[b]!.y);
+  const scales = new Array<number>(positions.length).fill(1);
+  byY.forEach((i, rank) => {
+    const point = positions[i]!;
+    if (point.always) {
+      scales[i] = 0;
+      return;
+    }
     const width = widths[i]! + pin;
     let needed = 1;
-    positions.forEach((other, j) => {
-      if (j === i) return;
+    const look = (j: number) => {
+      const other = positions[j]!;
       const dx = other.x - point.x;
       const dy = Math.abs(other.y - point.y);
       // Clear of the title when far enough above or below it, or beyond either end.
-      const options = [
-        dy > 0 ? lineHeight / dy : Infinity,
-        dx > 0 ? width / dx : Infinity,
-        dx < 0 ? pin / -dx : Infinity,
-      ];
-      needed = Math.max(needed, Math.min(...options));
-    });
-    return needed;
+      const clearAbove = dy > 0 ? lineHeight / dy : Infinity;
+      const clearBeside = dx > 0 ? width / dx : dx < 0 ? pin / -dx : Infinity;
+      needed = Math.max(needed, Math.min(clearAbove, clearBeside));
+    };
+    for (let k = rank + 1; k < byY.length && positions[byY[k]!]!.y - point.y < lineHeight; k++) look(byY[k]!);
+    for (let k = rank - 1; k >= 0 && point.y - positions[byY[k]!]!.y < lineHeight; k--) look(byY[k]!);
+    scales[i] = needed;
   });
+  return scales;
 }
