@@ -174,6 +174,9 @@ describe('the zoom', () => {
   it('renders nothing during a 60-frame pinch, and the plan grows', async () => {
     answers(file());
     await showMap();
+    // At rest: the pins' batches and the titles are in.
+    for (let i = 0; i < 10 && takeRenders().length > 0; i++)
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     takeRenders();
     const frames = Array.from({ length: 60 }, (_, i) => ({
       state: State.ACTIVE,
