@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -210,5 +210,28 @@ describe('the zoom', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('"Где я?" on the map', () => {
+  it('stops following the position while the app is in the background', async () => {
+    const Location = jest.requireMock<typeof import('expo-location')>('expo-location');
+    const remove = jest.fn();
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({ granted: true } as never);
+    jest.mocked(Location.watchPositionAsync).mockResolvedValue({ remove } as never);
+    const changes: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener as (state: string) => void);
+      return { remove: () => undefined } as never;
+    });
+    answers(file());
+    await showMap();
+    await fireEvent.press(screen.getByRole('button', { name: 'Где я?' }));
+    await act(async () => undefined);
+    expect(Location.watchPositionAsync).toHaveBeenCalledTimes(1);
+    await act(async () => changes.forEach((change) => change('background')));
+    expect(remove).toHaveBeenCalledTimes(1);
+    await act(async () => changes.forEach((change) => change('active')));
+    expect(Location.watchPositionAsync).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,7 @@
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState as AppRunState, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { readProgramme } from '@/api/programme';
@@ -11,6 +11,16 @@ import { type AppState, mapDispatchToProps, pickSlices } from '@/store';
 
 import { mapOf, mapRequest } from './mapLoad';
 import { MapView } from './MapView';
+
+/** Whether the app is in front: the map is not on screen while the phone shows another app. */
+function useInFront(): boolean {
+  const [inFront, setInFront] = useState(AppRunState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppRunState.addEventListener('change', (state) => setInFront(state === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return inFront;
+}
 
 const connector = connect((state: AppState) => pickSlices('days', 'events')(state), mapDispatchToProps);
 
@@ -25,7 +35,9 @@ function Map({ days, events, fetchDays, fetchEvents, route }: Props) {
   const [body, setBody] = useState<unknown>(null);
   const load = useServerLoad(mapRequest, setBody);
   const map = useMemo(() => mapOf(body), [body]);
-  const shown = useIsFocused();
+  const focused = useIsFocused();
+  const inFront = useInFront();
+  const shown = focused && inFront;
 
   // Each return to the tab asks again while there is nothing to show: the map may be out now.
   const { status, retry } = load;
