@@ -64,6 +64,8 @@ export function exportBuild(build: Build): Promise<number> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_URL: API_URL,
+        // The local API's sample map: the benchmark never reaches out to the festival's site.
+        EXPO_PUBLIC_MAP_URL: `${API_URL}/app/map.json`,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
