@@ -32,6 +32,19 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Hashing and random bytes from Node's own crypto, as the phone's would give them.
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } = require('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex' },
+    digestStringAsync: jest.fn(async (_algorithm: string, text: string) =>
+      createHash('sha256').update(text, 'utf8').digest('hex'),
+    ),
+    getRandomBytes: jest.fn((count: number) => new Uint8Array(randomBytes(count))),
+  };
+});
+
 // Scaling a picture: the result has the size asked for and a base64 text that names it.
 jest.mock('expo-image-manipulator', () => {
   const manipulate = jest.fn((uri: string) => {

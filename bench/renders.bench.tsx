@@ -25,7 +25,8 @@ import MapScreen from '@/screens/map/Map';
 import { readProgramme } from '@/api/programme';
 import { compareProgramme } from '@/screens/lineup/changes';
 import Groups from '@/screens/lineup/Groups';
-import { resetProgrammeWatchForTests, WATCH_KEY, writeWatch } from '@/screens/lineup/programmeWatch';
+import { resetProgrammeWatchForTests, WATCH_KEY } from '@/screens/lineup/programmeWatch';
+import { EMPTY_WATCH, writeBaseline } from '@/store/programmeState';
 import { createAppStore, FRIENDS_KEY, MAX_FRIENDS } from '@/store';
 import { forgetHeldAnswers } from '@/store/answerCache';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
@@ -375,7 +376,7 @@ async function firstProgrammeRender(count: number, pressStar = false, friends = 
   await freshFavourites();
   if (friends) await keepFriends();
   if (changed)
-    await AsyncStorage.setItem(WATCH_KEY, writeWatch({ baseline: baselineBefore(count), seen: new Map() }));
+    await AsyncStorage.setItem(WATCH_KEY, writeBaseline({ ...EMPTY_WATCH, baseline: baselineBefore(count) }));
   const { days, program } = programmeOf(count);
   jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
   let answer: () => void = () => undefined;

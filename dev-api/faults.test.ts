@@ -59,6 +59,7 @@ describe('faults', () => {
 
   it.each([
     ['http500', 500],
+    ['http502', 502],
     ['not-json', 200],
   ] as const)('%s answers %i with an HTML body', async (kind, status) => {
     await fault({ mode: 'news', kind });

@@ -624,8 +624,13 @@ const DAYS = [
   { id: 3, date: '2027-07-18', title: 'Воскресенье, 18 июля' },
 ];
 
-export function days() {
-  return { days: DAYS.map((day) => ({ ...day })) };
+/** Saturday's programme moved to the next date under the same day id (the "days" version). */
+const MOVED_DAY = { id: 2, date: '2027-07-18', title: 'Воскресенье, 18 июля' };
+
+export function days(version: ProgrammeVersion = 'first') {
+  return {
+    days: DAYS.map((day) => (version === 'days' && day.id === MOVED_DAY.id ? { ...MOVED_DAY } : { ...day })),
+  };
 }
 
 export const STAGES = { main: 'Главная сцена', forest: 'Лесная сцена', beach: 'Пляжная сцена' } as const;
@@ -674,8 +679,8 @@ function serverTime(date: string, time: string, after?: string): string {
   return `${day} ${time}:00`;
 }
 
-function programmeSet(id: number, dayIndex: number, [group, stage, start, end]: SetSpec) {
-  const day = DAYS[dayIndex]!;
+function programmeSet(id: number, dayIndex: number, [group, stage, start, end]: SetSpec, date?: string) {
+  const day = { ...DAYS[dayIndex]!, ...(date ? { date } : {}) };
   return {
     id,
     day_id: day.id,
@@ -688,7 +693,7 @@ function programmeSet(id: number, dayIndex: number, [group, stage, start, end]: 
 }
 
 /** The versions of the programme the control endpoints can publish. */
-export const PROGRAMME_VERSIONS = ['first', 'changed'] as const;
+export const PROGRAMME_VERSIONS = ['first', 'changed', 'days'] as const;
 export type ProgrammeVersion = (typeof PROGRAMME_VERSIONS)[number];
 
 /**
@@ -710,6 +715,11 @@ export function program(version: ProgrammeVersion = 'first') {
   const events = SETS.flatMap((sets, dayIndex) =>
     sets.flatMap((spec) => {
       id += 1;
+      // "days": Saturday a day later under its id, every set of Sunday cancelled.
+      if (version === 'days') {
+        if (dayIndex === 2) return [];
+        return [programmeSet(id, dayIndex, spec, dayIndex === 1 ? MOVED_DAY.date : undefined)];
+      }
       const changed = version === 'changed' && id in CHANGED ? CHANGED[id]! : spec;
       return changed === null ? [] : [programmeSet(id, dayIndex, changed)];
     }),

@@ -58,6 +58,8 @@ export class FestivalState {
   /** Access token → phone. */
   sessions = new Map<string, string>();
   hashes = new Set<string>();
+  /** The visitor a hash signs in, when it is not the demo visitor. */
+  hashPhones = new Map<string, string>();
   calls = new Map<string, CallWindow>();
   comments: CommentEntry[] = [];
   /** The latest registration per push token. */
@@ -75,6 +77,7 @@ export class FestivalState {
     this.visitors = new Map([[fixtures.DEMO_PHONE, fixtures.demoVisitor()]]);
     this.sessions = new Map([[this.demoToken, fixtures.DEMO_PHONE]]);
     this.hashes = new Set([this.startupHash]);
+    this.hashPhones = new Map();
     this.calls = new Map();
     this.comments = [];
     this.pushes = new Map();
@@ -89,9 +92,10 @@ export class FestivalState {
     return token;
   }
 
-  issueHash(): string {
+  issueHash(phone?: string): string {
     const hash = secret();
     this.hashes.add(hash);
+    if (phone !== undefined) this.hashPhones.set(hash, phone);
     return hash;
   }
 
@@ -135,7 +139,7 @@ export function refusal(message: string): Refusal {
   return { error_message: message };
 }
 
-function digitsOf(text: string): string {
+export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
@@ -333,7 +337,9 @@ const MODES: Record<string, ModeSpec> = {
       const hash = text(params, 'hash') ?? '';
       if (hash === '') return refusal('Ссылка для входа недействительна');
       if (!state.hashes.delete(hash)) return refusal('Ссылка для входа недействительна или уже использована');
-      return signIn(state, fixtures.DEMO_PHONE);
+      const phone = state.hashPhones.get(hash) ?? fixtures.DEMO_PHONE;
+      state.hashPhones.delete(hash);
+      return signIn(state, phone);
     },
   },
 
@@ -385,7 +391,7 @@ const MODES: Record<string, ModeSpec> = {
   faq: { credentials: false, answer: () => fixtures.faq() },
   faq_detail: { credentials: false, answer: () => fixtures.faqDetail() },
   program: { credentials: false, answer: ({ state }) => fixtures.program(state.programme) },
-  days: { credentials: false, answer: () => fixtures.days() },
+  days: { credentials: false, answer: ({ state }) => fixtures.days(state.programme) },
   food: { credentials: false, answer: ({ media }) => fixtures.food(media) },
   partners: { credentials: false, answer: ({ media }) => fixtures.partners(media) },
   tours: { credentials: false, answer: ({ media }) => fixtures.tours(media) },

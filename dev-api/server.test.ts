@@ -259,6 +259,24 @@ describe('the changed programme', () => {
     expect(await events()).toEqual(first);
   });
 
+  it('"days" moves Saturday a day later under its id and cancels every set of Sunday', async () => {
+    const first = await events();
+    expect(await c.control('POST', 'programme', { version: 'days' })).toEqual({ version: 'days' });
+    const moved = await events();
+    const { days } = (await c.api('mode=days')) as { days: { id: number; date: string }[] };
+    expect(days.map((day) => [day.id, day.date])).toEqual([
+      [1, '2027-07-16'],
+      [2, '2027-07-18'],
+      [3, '2027-07-18'],
+    ]);
+    // Set 312 plays Saturday 22:00: now Sunday, at the same time.
+    expect([first.get(312)!.time_start, moved.get(312)!.time_start]).toEqual([
+      '2027-07-17 22:00:00',
+      '2027-07-18 22:00:00',
+    ]);
+    expect([...first.keys()].filter((id) => !moved.has(id))).toEqual([314, 315, 316, 317, 318, 319]);
+  });
+
   it('goes back on request and refuses an unknown version', async () => {
     await c.control('POST', 'programme', { version: 'changed' });
     await c.control('POST', 'programme', { version: 'first' });

@@ -15,7 +15,15 @@ import {
 } from './fixtures';
 import { festivalMap, MAP_IMAGE } from './map';
 import { mediaFile } from './media';
-import { answerRequest, FestivalState, isMode, refusal, type CommentEntry, type PushEntry } from './modes';
+import {
+  answerRequest,
+  digitsOf,
+  FestivalState,
+  isMode,
+  refusal,
+  type CommentEntry,
+  type PushEntry,
+} from './modes';
 import { BadRequest, mergeParams, parseParams, type ParamRecord } from './params';
 
 export type { ParamRecord, ParamValue } from './params';
@@ -59,6 +67,7 @@ export const FAULT_KINDS = [
   'drop',
   'apply-then-drop',
   'http500',
+  'http502',
   'not-json',
   'refusal',
   'wrong-shape',
@@ -298,6 +307,10 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
         return;
       case 'http500':
         return sendHtml(res, 500, HTML_ERROR);
+      case 'http502':
+        // A gateway that waited for the application server, then gave up on it.
+        if (!(await wait(fault.ms)) || res.destroyed) return;
+        return sendHtml(res, 502, HTML_ERROR);
       case 'not-json':
         return sendHtml(res, 200, HTML_PAGE);
       case 'refusal':
@@ -475,6 +488,12 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
       }
       case 'GET hash':
         return sendJson(res, 200, hashAnswer(state.issueHash()));
+      case 'POST hash': {
+        const { phone } = await readJson(req);
+        if (typeof phone !== 'string' || digitsOf(phone).length !== 11)
+          throw new HttpError(400, 'phone must be a number of 11 digits');
+        return sendJson(res, 200, hashAnswer(state.issueHash(digitsOf(phone))));
+      }
       case 'GET session':
         return sendJson(res, 200, { phone: DEMO_PHONE, access_token: state.demoToken });
       case 'POST fault': {

@@ -72,8 +72,17 @@ test('a visitor signs in by call, shows a scannable pass, reads its details and 
   // Back from the details, the card still shows its barcode.
   await expect.poll(() => readShownBarcode(page)).toBe('2400245170013');
 
+  // The pass is kept for the gate: the sign-out asks first, since it cannot come back without signal.
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
   await control(page, 'button', 'Выйти').click();
   await expect(control(page, 'button', 'Продолжить')).toBeVisible();
+  expect(asked).toEqual([
+    'Выйти из аккаунта?\n\nСохранённые на телефоне билеты будут удалены, и без связи их не вернуть.',
+  ]);
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.phone'))).toBeNull();
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.access_token'))).toBeNull();
 });

@@ -12,10 +12,20 @@ export type { FaultKind };
 export const FAULTS = FAULT_KINDS;
 
 /** The faults that leave the client without a usable answer: it rejects with an ApiError. */
-export const NO_ANSWER: readonly FaultKind[] = ['hang', 'drop', 'apply-then-drop', 'http500', 'not-json'];
+export const NO_ANSWER: readonly FaultKind[] = [
+  'hang',
+  'drop',
+  'apply-then-drop',
+  'http500',
+  'http502',
+  'not-json',
+];
 
 /** Faults that mean something only for a request that changes the server: run on the rows that name them. */
 export const WRITE_ONLY: readonly FaultKind[] = ['apply-then-drop'];
+
+/** Faults run only on the rows that name them: the write-only ones, and a gateway's late 502. */
+export const NAMED_ONLY: readonly FaultKind[] = [...WRITE_ONLY, 'http502'];
 
 export const isNoAnswer = (fault: FaultKind) => NO_ANSWER.includes(fault);
 

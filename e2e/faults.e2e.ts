@@ -26,7 +26,7 @@ import {
   readStoredCredentials,
   REFRESH_FAILED,
   visibleText,
-  WRITE_ONLY,
+  NAMED_ONLY,
 } from './faultMatrix';
 import { groups } from '../dev-api/fixtures';
 import { PAGE_OPTIONS } from './chromium';
@@ -64,7 +64,9 @@ const DEMO_NUMBER_TYPED = '9991234567';
 const OLD_CREDENTIALS = ['70000000000', 'an-earlier-token'];
 
 /** The faults whose answer the client can read. */
-type Answered = Exclude<FaultKind, 'hang' | 'drop' | 'apply-then-drop' | 'http500' | 'not-json'>;
+type Answered = Exclude<FaultKind, 'hang' | 'drop' | 'apply-then-drop' | 'http500' | 'http502' | 'not-json'>;
+
+const PUSH_ELSEWHERE = 'Уведомления приходят в приложении для телефона.';
 
 interface Cell {
   page: Page;
@@ -844,7 +846,49 @@ const ROWS: Row[] = [
     },
   },
   {
-    // The browser gives no device token: the switch follows the stored choice and nothing is sent.
+    // A "like" answered 502 by a gateway while a second press waits: the round ends, both stars stay
+    // lit, nothing is said, and both presses go out with the next answered request.
+    name: 'programme: star, 502 while another waits',
+    modes: ['like'],
+    signedIn: true,
+    faults: ['http502'],
+    async open({ page }) {
+      await homeThenTab('Участники')(page);
+      await openProgramme(page);
+      await firstStar(page, false);
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Добавить в избранное');
+    },
+    async trigger({ page }) {
+      await setStar(page, FIRST_SET).click();
+      await firstStar(page, true);
+      // The first "like" is still on its way: the gateway answers only after a second.
+      await setStar(page, SECOND_SET).click();
+    },
+    async expectUnder(cell) {
+      await firstStar(cell.page, true);
+      await expect(setStar(cell.page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+      await expectNotShown(cell.page, OFFLINE_TITLE);
+      expect(cell.alerts).toEqual([]);
+      // The error ended the round: the waiting press did not go out under the fault.
+      expect((await festivalApi.log()).filter((r) => r.mode === 'like')).toHaveLength(1);
+    },
+    async recover({ page }) {
+      const likesOf = async (title: string) => {
+        const id = String(groups(() => '').find((group) => group.title === title)!.id);
+        return (await festivalApi.log()).filter((r) => r.mode === 'like' && r.params.id === id).length;
+      };
+      // Any answered request of the app is the next chance, before the line-up is shown again: the
+      // Club asks "me", and the round runs again from the server's list.
+      await openTab(page, 'Клуб');
+      await expect.poll(() => likesOf(SECOND_SET), { timeout: INDICATOR_LIMIT_MS }).toBe(1);
+      await expect.poll(() => likesOf(FIRST_SET), { timeout: INDICATOR_LIMIT_MS }).toBe(2);
+      await programmeAnew(page);
+      await firstStar(page, true);
+      await expect(setStar(page, SECOND_SET)).toHaveAccessibleName('Убрать из избранного');
+    },
+  },
+  {
+    // The browser has no push here: the switch says so, stays off and nothing is sent.
     name: 'push registration',
     modes: ['push'],
     sendsRequest: false,
@@ -854,14 +898,14 @@ const ROWS: Row[] = [
     },
     reset: async () => undefined,
     trigger: ({ page }) => page.getByRole('switch', { name: 'Уведомления' }).click(),
-    async expectUnder({ page }) {
-      await expect(page.getByRole('switch', { name: 'Уведомления' })).toBeChecked();
-      await page.waitForTimeout(300);
+    async expectUnder({ page, alerts }) {
+      await expect.poll(() => alerts).toEqual([PUSH_ELSEWHERE]);
+      await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
       expect(await festivalApi.modes()).not.toContain('push');
     },
-    async recover({ page }) {
+    async recover({ page, alerts }) {
       await page.getByRole('switch', { name: 'Уведомления' }).click();
-      await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
+      await expect.poll(() => alerts).toEqual([PUSH_ELSEWHERE]);
       await page.reload();
       await expect(page.getByRole('switch', { name: 'Уведомления' })).not.toBeChecked();
       expect(await festivalApi.modes()).not.toContain('push');
@@ -1228,7 +1272,7 @@ test.describe('fault matrix', () => {
       test.setTimeout(240_000);
       const cell = await cellFor(row, page);
       const failures: string[] = [];
-      for (const fault of row.faults ?? FAULTS.filter((kind) => !WRITE_ONLY.includes(kind))) {
+      for (const fault of row.faults ?? FAULTS.filter((kind) => !NAMED_ONLY.includes(kind))) {
         if (SLOW_FAULTS.includes(fault)) continue;
         const failure = await runRecorded(row, fault, cell, pageErrors);
         if (failure !== null) failures.push(failure);

@@ -24,7 +24,7 @@ test('a vendor opens to its description, menu and social links, and closes again
   const section = shownText(page, 'Сладкие блины');
   await expect(section).toBeVisible();
   expect(await section.evaluate((element) => getComputedStyle(element).textTransform)).toBe('uppercase');
-  await expect(shownText(page, /Со сгущёнкой — 220 ₽/)).toBeVisible();
+  await expect(shownText(page, /Со сгущёнкой — 220\s₽/)).toBeVisible();
   await expect(control(page, 'link', 'ВКонтакте')).toBeVisible();
   await expect(control(page, 'link', 'Instagram')).toBeVisible();
   // Only the pressed vendor opened.

@@ -1,6 +1,14 @@
 import { writeFileSync } from 'node:fs';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import QRCode from 'qrcode';
 import sharp from 'sharp';
 
 import { decodeQr } from './barcode';
@@ -41,12 +49,15 @@ async function atRest(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Confirms every question the page asks (window.confirm and window.alert) and keeps their texts. */
-function answerDialogs(page: Page): string[] {
+/**
+ * Answers every question the page asks (window.confirm and window.alert) and keeps their texts:
+ * confirms them, unless `confirm` says no for a question.
+ */
+function answerDialogs(page: Page, confirm: (message: string) => boolean = () => true): string[] {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    void dialog.accept();
+    void (dialog.type() !== 'confirm' || confirm(dialog.message()) ? dialog.accept() : dialog.dismiss());
   });
   return dialogs;
 }
@@ -110,7 +121,7 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   // The link leaves the address bar: a reload does not ask again.
   await expect(b.page).toHaveURL(`${baseURL}/`);
   await openProgramme(b.page);
-  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: Аня');
+  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
   await expect(row(b.page, 'Ольха')).not.toContainText('Друзья');
   // Nothing of either plan went to the festival's server.
   const friendId = new URL(link).searchParams.get('id')!;
@@ -130,14 +141,14 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   await b.context.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
   await openProgramme(b.page);
   await expect(shownText(b.page, /^Нет связи с сервером\. Данные от/)).toBeVisible();
-  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: Аня');
+  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
 
   await leave(control(b.page, 'button', 'Друзья'));
   await expect(shownText(b.page, 'В избранном: 1')).toBeVisible();
   await screenshot(b.page, 'friends-list');
   await b.page.setViewportSize({ width: 320, height: 568 });
   await screenshot(b.page, 'friends-list-320');
-  await control(b.page, 'button', 'Удалить Аня').click();
+  await control(b.page, 'button', 'Удалить друга «Аня»').click();
   await expect(shownText(b.page, 'Аня')).toHaveCount(0);
   expect(asked).toHaveLength(1);
   expect(b.errors).toEqual([]);
@@ -171,7 +182,7 @@ test('links that do not read get "Код не распознан" and store noth
   await openProgramme(b.page);
   await leave(control(b.page, 'button', 'Друзья'));
   await expect(shownText(b.page, markup)).toBeVisible();
-  await control(b.page, 'button', `Удалить ${markup}`).click();
+  await control(b.page, 'button', `Удалить друга «${markup}»`).click();
   await expect(shownText(b.page, /^Пока никого/)).toBeVisible();
   expect(b.errors).toEqual([]);
   await b.context.close();
@@ -196,55 +207,154 @@ async function y4mOf(png: Buffer, path: string): Promise<void> {
   );
 }
 
+/** A phone whose camera films one picture, on a field where nothing answers but the app's host and the festival's server. */
+async function cameraPhone(testInfo: TestInfo, baseURL: string | undefined, picture: Buffer) {
+  const video = testInfo.outputPath('code.y4m');
+  await y4mOf(picture, video);
+  const camera = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  let context: BrowserContext;
+  try {
+    context = await camera.newContext({ ...PAGE_OPTIONS, baseURL, permissions: ['camera'] });
+  } catch (error) {
+    await camera.close();
+    throw error;
+  }
+  const elsewhere: string[] = [];
+  const fetched: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === baseURL || url.origin === E2E_API_URL || url.protocol === 'data:') {
+      fetched.push(url.pathname);
+      return route.continue();
+    }
+    elsewhere.push(url.origin);
+    return route.abort('internetdisconnected');
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const asked = answerDialogs(page);
+  const close = async () => {
+    await context.close();
+    await camera.close();
+  };
+  return { page, asked, errors, elsewhere, fetched, close };
+}
+
 test("the camera reads a friend's code, with nothing fetched but from the app's host", async ({
   page,
   baseURL,
 }, testInfo) => {
   const { code } = await shareMyPlan(page, 'Петя', 'Ольха');
-  const video = testInfo.outputPath('code.y4m');
-  await y4mOf(code, video);
-
-  let camera: Browser | null = null;
-  let context: BrowserContext | null = null;
+  const c = await cameraPhone(testInfo, baseURL, code);
   try {
-    camera = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...CHROMIUM_ARGS,
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    context = await camera.newContext({ ...PAGE_OPTIONS, baseURL, permissions: ['camera'] });
-    // The festival's field: nothing answers but the app's host and the festival's server.
-    const elsewhere: string[] = [];
-    const fetched: string[] = [];
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (url.origin === baseURL || url.origin === E2E_API_URL || url.protocol === 'data:') {
-        fetched.push(url.pathname);
-        return route.continue();
-      }
-      elsewhere.push(url.origin);
-      return route.abort('internetdisconnected');
-    });
-    const c = await context.newPage();
-    const errors: string[] = [];
-    c.on('pageerror', (error) => errors.push(error.message));
-    const asked = answerDialogs(c);
-
-    await openProgramme(c);
-    await leave(control(c, 'button', 'Друзья'));
-    await leave(control(c, 'button', 'Добавить друга'));
-    await expect.poll(() => asked).toEqual(['Добавить план друга «Петя»?']);
-    // Kept, and back on "Планы друзей" with the new friend.
-    await expect(shownText(c, 'Петя')).toBeVisible();
-    await expect(shownText(c, 'В избранном: 1')).toBeVisible();
-    expect(fetched).toContain('/zxing/zxing_reader.wasm');
-    expect(elsewhere).toEqual([]);
-    expect(errors).toEqual([]);
+    await openProgramme(c.page);
+    await leave(control(c.page, 'button', 'Друзья'));
+    await leave(control(c.page, 'button', 'Добавить друга'));
+    await expect.poll(() => c.asked).toEqual(['Добавить план друга «Петя»?']);
+    // Kept, and back on "Планы друзей" with the new friend, saying so.
+    await expect(shownText(c.page, 'План друга «Петя» добавлен')).toBeVisible();
+    await expect(shownText(c.page, 'Петя')).toBeVisible();
+    await expect(shownText(c.page, 'В избранном: 1')).toBeVisible();
+    await expect(control(c.page, 'button', 'Добавить друга')).toBeVisible();
+    expect(c.fetched).toContain('/zxing/zxing_reader.wasm');
+    expect(c.elsewhere).toEqual([]);
+    expect(c.errors).toEqual([]);
   } finally {
-    await context?.close();
-    await camera?.close();
+    await c.close();
   }
+});
+
+test('a code of a friend link on another site says "Это не код приложения", and nothing is kept', async ({
+  baseURL,
+}, testInfo) => {
+  const stranger = `https://another-site.example/friend?v=1&id=${ID}&n=%D0%90%D0%BD%D1%8F&f=1`;
+  const svg = await QRCode.toString(stranger, { type: 'svg', margin: 4, errorCorrectionLevel: 'M' });
+  const picture = await sharp(Buffer.from(svg)).resize(360, 360, { kernel: 'nearest' }).png().toBuffer();
+  const c = await cameraPhone(testInfo, baseURL, picture);
+  try {
+    await openProgramme(c.page);
+    await leave(control(c.page, 'button', 'Друзья'));
+    await leave(control(c.page, 'button', 'Добавить друга'));
+    await expect.poll(() => c.asked).toEqual(['Это не код приложения']);
+    // Still on the scanner, which does not take the same code again while it stays in view.
+    await expect(shownText(c.page, 'Наведите камеру на код друга из «Планов друзей».')).toBeVisible();
+    await screenshot(c.page, 'friends-scan-stranger');
+    await c.page.goto('/');
+    await openProgramme(c.page);
+    await leave(control(c.page, 'button', 'Друзья'));
+    await expect(shownText(c.page, /^Пока никого/)).toBeVisible();
+    expect(c.asked).toEqual(['Это не код приложения']);
+    expect(c.elsewhere).toEqual([]);
+    expect(c.errors).toEqual([]);
+  } finally {
+    await c.close();
+  }
+});
+
+test('a name that turns the line around does not read, and a kept friend under another name is asked about', async ({
+  browser,
+  baseURL,
+}) => {
+  const b = await secondPhone(browser, baseURL);
+  const said = answerDialogs(b.page, (message) => !message.startsWith('Обновить'));
+  await b.page.goto(`/friend?v=1&id=${ID}&n=${encodeURIComponent('Аня\u202eevil')}&f=1`);
+  await expect.poll(() => said).toEqual(['Код не распознан']);
+
+  await b.page.goto(`/friend?v=1&id=${ID}&n=${encodeURIComponent('Аня')}&f=1`);
+  await expect.poll(() => said).toHaveLength(2);
+  expect(said[1]).toBe('Добавить план друга «Аня»?');
+  await expect(shownText(b.page, 'План друга «Аня» добавлен')).toBeVisible();
+  await expect(shownText(b.page, 'В избранном: 1')).toBeVisible();
+
+  // The same friend id under another name: asked, and "Отмена" keeps the friend as they were.
+  await b.page.goto(`/friend?v=1&id=${ID}&n=${encodeURIComponent('Злодей')}&f=1.1`);
+  await expect.poll(() => said).toHaveLength(3);
+  expect(said[2]).toBe('Обновить план друга «Аня»? В коде другое имя: «Злодей».');
+  await openProgramme(b.page);
+  await leave(control(b.page, 'button', 'Друзья'));
+  await expect(shownText(b.page, 'Аня')).toBeVisible();
+  await expect(shownText(b.page, 'В избранном: 1')).toBeVisible();
+  await expect(shownText(b.page, 'Злодей')).toHaveCount(0);
+  expect(said).toHaveLength(3);
+  expect(b.errors).toEqual([]);
+  await b.context.close();
+});
+
+test('a link pasted without the camera is read like a scanned code', async ({ browser, baseURL }) => {
+  const b = await secondPhone(browser, baseURL);
+  const asked = answerDialogs(b.page);
+  await openProgramme(b.page);
+  await leave(control(b.page, 'button', 'Друзья'));
+  await leave(control(b.page, 'button', 'Добавить друга'));
+  // No camera granted: the scanner says so, and offers the link.
+  await expect(shownText(b.page, 'Нет доступа к камере')).toBeVisible();
+  await control(b.page, 'button', 'Вставить ссылку').click();
+  const field = b.page.getByRole('textbox', { name: 'Ссылка друга' });
+  await field.fill(`https://another-site.example/friend?v=1&id=${ID}&n=A&f=1`);
+  await control(b.page, 'button', 'Прочитать ссылку').click();
+  await expect.poll(() => asked).toEqual(['Это не код приложения']);
+  await screenshot(b.page, 'friends-paste');
+  await b.page.setViewportSize({ width: 320, height: 568 });
+  await screenshot(b.page, 'friends-paste-320');
+  await b.page.setViewportSize(PAGE_OPTIONS.viewport);
+
+  await field.fill(`${baseURL}/friend?v=1&id=${ID}&n=${encodeURIComponent('Даша')}&f=1.2`);
+  await leave(control(b.page, 'button', 'Прочитать ссылку'));
+  expect(asked).toEqual(['Это не код приложения', 'Добавить план друга «Даша»?']);
+  await expect(shownText(b.page, 'План друга «Даша» добавлен')).toBeVisible();
+  await expect(shownText(b.page, 'В избранном: 2')).toBeVisible();
+  await expect(control(b.page, 'button', 'Удалить друга «Даша»')).toBeVisible();
+  await screenshot(b.page, 'friends-added');
+  await b.page.setViewportSize({ width: 320, height: 568 });
+  await screenshot(b.page, 'friends-added-320');
+  expect(b.errors).toEqual([]);
+  await b.context.close();
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports';
 import { control, goBack, leave, shownText, tile } from './screen';
-import { expect, festivalApi, screenshot, test } from './support';
+import { collectAlerts, expect, festivalApi, screenshot, test } from './support';
 
 const HOME_MODES = ['news', 'config', 'partners'];
 const WARNING = 'Из-за грозы вход на фестиваль откроется в 14:00. Следите за новостями!';
@@ -90,27 +90,46 @@ test('without news the home screen shows the offline view, and "Повторит
   expect(await homeModes()).toEqual(['news', 'config', ...HOME_MODES]);
 });
 
-test('the push switch turns on with the browser’s permission; without a device token nothing is sent', async ({
+test('in the browser the push switch says notifications come in the phone app, and asks nothing', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['notifications']);
+  // Stored by an earlier version that asked the browser.
+  await page.addInitScript(() => window.localStorage.setItem('push_enabled', 'true'));
+  const alerts = collectAlerts(page);
   await page.goto('/');
   const pushSwitch = control(page, 'switch', 'Уведомления');
   await expect(pushSwitch).not.toBeChecked();
 
   await pushSwitch.click();
-  await expect(pushSwitch).toBeChecked();
-  expect(await page.evaluate(() => window.localStorage.getItem('push_enabled'))).toBe('true');
-
-  // Shown again: the stored choice and the permission keep it on.
-  await page.reload();
-  await expect(pushSwitch).toBeChecked();
-
-  await pushSwitch.click();
+  await expect.poll(() => alerts).toEqual(['Уведомления приходят в приложении для телефона.']);
   await expect(pushSwitch).not.toBeChecked();
-  expect(await page.evaluate(() => window.localStorage.getItem('push_enabled'))).toBe('false');
+  expect(await page.evaluate(() => window.localStorage.getItem('push_enabled'))).toBe('true');
   expect(await festivalApi.modes()).not.toContain('push');
+});
+
+test('the shop and the venue on the map open in a tab of their own; the app stays where it was', async ({
+  page,
+}) => {
+  // The shop and the maps service live on the internet: answered here instead.
+  for (const site of ['https://velmora-fest.ru/**', 'https://maps.apple.com/**'])
+    await page
+      .context()
+      .route(site, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Вне приложения</title>' }),
+      );
+  await page.goto('/');
+  for (const [name, address] of [
+    ['Купить билет', 'https://velmora-fest.ru/tickets/'],
+    [/^GPS-координаты/, /^https:\/\/maps\.apple\.com\/\?ll=56\.863915,35\.472617&q=/],
+  ] as const) {
+    const [opened] = await Promise.all([page.waitForEvent('popup'), control(page, 'button', name).click()]);
+    await expect(opened).toHaveURL(address);
+    await opened.close();
+    await expect(control(page, 'button', 'Купить билет')).toBeVisible();
+  }
+  expect(new URL(page.url()).origin).not.toBe('https://velmora-fest.ru');
 });
 
 test('the page loads one script at start: no chunk of shared screen code, no runtime chunk', async ({
@@ -120,4 +139,29 @@ test('the page loads one script at start: no chunk of shared screen code, no run
   // screens share would bring a second and a third.
   const page = await (await request.get('/')).text();
   expect(page.match(/<script[^>]* src=/g)).toHaveLength(1);
+});
+
+test.describe('at 320×568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a price in the news stays on one line: "6 900 ₽" is never split', async ({ page }) => {
+    await page.goto('/');
+    const news = shownText(page, /абонемент на все три дня стоит/);
+    await news.scrollIntoViewIfNeeded();
+    // The lines that the price's characters are drawn on, as the page lays them out.
+    const lines = await news.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = (node.textContent ?? '').search(/6\s900\s₽/);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + '6 900 ₽'.length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }
+      return 0;
+    });
+    expect(lines).toBe(1);
+    await screenshot(page, 'small-320-home-news-price');
+  });
 });

@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { control, goBack, leave, openTab, shownText } from './screen';
-import { collectAlerts, expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
+import {
+  collectAlerts,
+  expect,
+  festivalApi,
+  screenshot,
+  signInBeforeStart,
+  storedPhoto,
+  test,
+} from './support';
 
 const PAGES = ['personal', 'music', 'badges', 'traits', 'marital', 'wish'] as const;
 type PageKey = (typeof PAGES)[number];
@@ -109,7 +117,7 @@ test('the passport: six pages, a save from page 1 and page 4, a wish and a photo
   await control(page, 'button', 'Выбрать из галереи').click();
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await expect(page.getByLabel('Ваше фото')).toBeVisible();
-  const stored = await page.evaluate(() => window.localStorage.getItem('photo'));
+  const stored = await storedPhoto(page);
   expect(stored).toBe(jpeg.toString('base64'));
   await screenshot(page, 'passport-photo-picked');
 
@@ -151,9 +159,9 @@ test('a 4000 × 4000 photo is kept as a 600 × 600 copy and shows again when the
   await control(page, 'button', 'Выбрать из галереи').click();
   await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: huge });
   await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('photo')?.length ?? 0), { timeout: 10_000 })
+    .poll(() => storedPhoto(page).then((photo) => photo?.length ?? 0), { timeout: 10_000 })
     .toBeGreaterThan(0);
-  const stored = await page.evaluate(() => window.localStorage.getItem('photo'));
+  const stored = await storedPhoto(page);
   expect(stored!.length).toBeLessThan(400_000);
 
   await goBack(page);

@@ -60,20 +60,21 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   ]);
   expect(download.suggestedFilename()).toBe('velmora.ics');
   const calendar = new ICAL.Component(ICAL.parse(fs.readFileSync(await download.path(), 'utf8')));
+  expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe('Velmora');
   const events = calendar
     .getAllSubcomponents('vevent')
     .map((vevent) => new ICAL.Event(vevent))
     .map((event) => [event.summary, event.location, event.startDate.toJSDate().toISOString()]);
   expect(events).toEqual([
-    ['Кира Лис', 'Лесная сцена', '2027-07-16T13:30:00.000Z'],
-    ['Мятный чай', 'Главная сцена', '2027-07-16T16:00:00.000Z'],
-    ['Ольха', 'Лесная сцена', '2027-07-16T17:00:00.000Z'],
-    ['Северный ветер', 'Главная сцена', '2027-07-16T19:00:00.000Z'],
-    ['Дом у воды', 'Главная сцена', '2027-07-17T19:00:00.000Z'],
-    ['Кира Лис', 'Лесная сцена', '2027-07-18T12:00:00.000Z'],
-    ['Мятный чай', 'Главная сцена', '2027-07-18T14:00:00.000Z'],
-    ['Ольха', 'Лесная сцена', '2027-07-18T16:00:00.000Z'],
-    ['Северный ветер', 'Главная сцена', '2027-07-18T18:30:00.000Z'],
+    ['Кира Лис', 'Лесная сцена, Фестиваль Velmora', '2027-07-16T13:30:00.000Z'],
+    ['Мятный чай', 'Главная сцена, Фестиваль Velmora', '2027-07-16T16:00:00.000Z'],
+    ['Ольха', 'Лесная сцена, Фестиваль Velmora', '2027-07-16T17:00:00.000Z'],
+    ['Северный ветер', 'Главная сцена, Фестиваль Velmora', '2027-07-16T19:00:00.000Z'],
+    ['Дом у воды', 'Главная сцена, Фестиваль Velmora', '2027-07-17T19:00:00.000Z'],
+    ['Кира Лис', 'Лесная сцена, Фестиваль Velmora', '2027-07-18T12:00:00.000Z'],
+    ['Мятный чай', 'Главная сцена, Фестиваль Velmora', '2027-07-18T14:00:00.000Z'],
+    ['Ольха', 'Лесная сцена, Фестиваль Velmora', '2027-07-18T16:00:00.000Z'],
+    ['Северный ветер', 'Главная сцена, Фестиваль Velmora', '2027-07-18T18:30:00.000Z'],
   ]);
 
   // The participant's tile carries the same star, and a reload still shows it.

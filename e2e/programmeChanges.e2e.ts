@@ -133,3 +133,89 @@ test('without signal the marks stay, from the kept programme and the baseline', 
   await expect(shownText(page, KEPT_NOTICE).first()).toBeVisible();
   await expectMarks(page);
 });
+
+/** The local API's answers of one mode, changed on the way to the page. */
+async function changeAnswers(page: Page, mode: string, change: (body: Record<string, unknown[]>) => unknown) {
+  await page.context().route(new RegExp(`/api/api\\.php\\?(.*&)?mode=${mode}(&|$)`), async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: change((await response.json()) as Record<string, unknown[]>) });
+  });
+}
+
+test('an answer that reads only in part marks nothing and announces nothing', async ({ page }) => {
+  await openProgramme(page);
+  await expect(banner(page)).toHaveCount(0);
+  // "Кира Лис" on Friday with a broken end; Sunday gone from the days while its sets are listed.
+  await changeAnswers(page, 'program', ({ events }) => ({
+    events: events!.map((set) =>
+      (set as { id: number }).id === 302 ? { ...(set as object), time_end: 'потом' } : set,
+    ),
+  }));
+  await changeAnswers(page, 'days', ({ days }) => ({
+    days: days!.filter((day) => (day as { id: number }).id !== 3),
+  }));
+  await page.reload();
+  await openProgramme(page);
+  await expect(row(page, 'Кира Лис')).toHaveAccessibleName('16:30–17:30, Кира Лис, Лесная сцена');
+  await expect(control(page, 'tab', 'Суббота, 17 июля')).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+  await expect(shownText(page, 'Отменено')).toHaveCount(0);
+});
+
+test('"days": a day moved under its id shows "Перенесено" with the old day, a cancelled day keeps its chip', async ({
+  page,
+}) => {
+  await openProgramme(page);
+  await festivalApi.publishProgramme('days');
+  await page.reload();
+  await openProgramme(page);
+  await expect(banner(page)).toHaveAccessibleName('Изменения в программе: 12');
+  const sundays = control(page, 'tab', 'Воскресенье, 18 июля');
+  await expect(sundays).toHaveCount(2);
+
+  await sundays.first().click();
+  await expect(row(page, 'Дом у воды')).toHaveAccessibleName(
+    '22:00–23:30, Дом у воды, Главная сцена, перенесено',
+  );
+  await expect(shownText(page, 'Было: Суббота, 17 июля, 22:00–23:30')).toBeVisible();
+  await screenshot(page, 'programme-day-moved');
+  await narrowScreenshot(page, 'programme-day-moved-320');
+
+  await sundays.last().click();
+  await expect(row(page, 'Кира Лис')).toHaveAccessibleName('15:00–16:00, Кира Лис, Лесная сцена, отменено');
+  await expect(shownText(page, 'Отменено')).toHaveCount(6);
+  await screenshot(page, 'programme-day-cancelled');
+});
+
+test('two tabs agree: "Понятно" in one holds in the other, through a fresh answer and a reload', async ({
+  page,
+}) => {
+  await openProgramme(page);
+  await festivalApi.publishProgramme('changed');
+  await page.reload();
+  await openProgramme(page);
+  const other = await page.context().newPage();
+  await openProgramme(other);
+  await expectMarks(other);
+
+  await leave(banner(page));
+  await leave(control(page, 'button', 'Понятно'));
+  await expect(banner(page)).toHaveCount(0);
+  // The other tab takes the new baseline as it is stored, without a reload.
+  await expect(banner(other)).toHaveCount(0);
+
+  // A fresh answer in the other tab, then both reloaded: no marks anywhere.
+  await control(other, 'button', 'Участники').click();
+  await control(other, 'button', 'Программа').click();
+  await expect(control(other, 'tab', 'Пятница, 16 июля')).toBeVisible();
+  await expect(banner(other)).toHaveCount(0);
+  for (const tab of [page, other]) {
+    await tab.reload();
+    await openProgramme(tab);
+    await expect(row(tab, 'Северный ветер')).toHaveAccessibleName(
+      '23:00–00:30, Северный ветер, Главная сцена',
+    );
+    await expect(banner(tab)).toHaveCount(0);
+  }
+  await other.close();
+});

@@ -137,6 +137,37 @@ for (const viewport of [
 test.describe('at 320×568', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
+  test('four set rows are whole on screen under the controls, and the day chips fade out where more follow', async ({
+    page,
+  }) => {
+    await openProgramme(page);
+    const tabBar = await box(
+      page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Клуб' }) }),
+    );
+    const controls = await box(control(page, 'switch', 'Только избранное'));
+    // A row is whole when its card lies between the controls and the tab bar. Rows are named by
+    // their time; only those with a participant's page are links.
+    const whole = await page.evaluate(
+      ({ top, bottom }) =>
+        [...document.querySelectorAll('[aria-label]')]
+          .filter((row) => /^\d\d:\d\d–\d\d:\d\d, /.test(row.getAttribute('aria-label') ?? ''))
+          .map((row) => (row.parentElement ?? row).getBoundingClientRect())
+          .filter((card) => card.top >= top && card.bottom <= bottom).length,
+      { top: controls.y + controls.height, bottom: tabBar.y },
+    );
+    expect(whole).toBeGreaterThanOrEqual(4);
+    // "Друзья" and the switch share one row.
+    const friends = await box(control(page, 'button', 'Друзья'));
+    expect(Math.abs(friends.y - controls.y)).toBeLessThan(2);
+
+    // More days follow at the row's end: it fades out there, and no longer once scrolled to the end.
+    const fade = page.getByTestId('day-chips-fade');
+    await expect(fade).toBeVisible();
+    await control(page, 'tab', 'Воскресенье, 18 июля').click();
+    await expect(fade).toBeHidden();
+    await screenshot(page, 'programme-320-sunday-end');
+  });
+
   test('the small controls elsewhere are 44 points square to the finger', async ({ page }) => {
     await openFromHome(page, 'Часто задаваемые вопросы');
     await expectTarget(backControl(page));

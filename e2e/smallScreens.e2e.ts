@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { control, leave, openFromHome, openTab, shownText } from './screen';
-import { expect, screenshot, signInBeforeStart, test } from './support';
+import { expect, screenshot, signInBeforeStart, storedPhoto, test } from './support';
 
 // The smallest phone still in use, and a common large one.
 const WINDOWS = [
@@ -247,10 +247,8 @@ test('a tall photo from the browser, which does not crop, is cut to its centred 
   await control(page, 'button', 'Выбрать из галереи').click();
   await (await chooser).setFiles({ name: 'tall.jpg', mimeType: 'image/jpeg', buffer: tall });
 
-  await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('photo')?.length ?? 0))
-    .toBeGreaterThan(0);
-  const stored = Buffer.from((await page.evaluate(() => window.localStorage.getItem('photo')))!, 'base64');
+  await expect.poll(() => storedPhoto(page).then((photo) => photo?.length ?? 0)).toBeGreaterThan(0);
+  const stored = Buffer.from((await storedPhoto(page))!, 'base64');
   const { width, height } = await sharp(stored).metadata();
   expect([width, height]).toEqual([400, 400]);
   const { data } = await sharp(stored).removeAlpha().raw().toBuffer({ resolveWithObject: true });

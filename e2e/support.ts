@@ -30,6 +30,9 @@ export const festivalApi = {
   modes: async () => (await festivalApi.log()).map((request) => request.mode),
   clearLog: () => festivalApi.control('DELETE', 'log'),
   hash: () => festivalApi.control<{ hash: string; link: string; webLink: string }>('GET', 'hash'),
+  /** A one-time sign-in hash for another visitor than the demo one. */
+  hashFor: (phone: string) =>
+    festivalApi.control<{ hash: string; link: string; webLink: string }>('POST', 'hash', { phone }),
   session: () => festivalApi.control<{ phone: string; access_token: string }>('GET', 'session'),
   callMade: (user?: string) => festivalApi.control('POST', 'call-made', user === undefined ? {} : { user }),
   fault: (fault: { mode: string; kind: string; ms?: number; message?: string; times?: number }) =>
@@ -38,8 +41,12 @@ export const festivalApi = {
   override: (mode: string, data: unknown) => festivalApi.control('POST', 'override', { mode, data }),
   settings: (settings: { callTtl?: number }) => festivalApi.control('POST', 'settings', settings),
   state: () => festivalApi.control<Record<string, unknown>>('GET', 'state'),
-  /** "changed": a moved set, a new stage, a cancelled set and a new one; "first" goes back. */
-  publishProgramme: (version: 'first' | 'changed') => festivalApi.control('POST', 'programme', { version }),
+  /**
+   * "changed": a moved set, a new stage, a cancelled set and a new one; "days": Saturday a day
+   * later under its id, Sunday cancelled; "first" goes back.
+   */
+  publishProgramme: (version: 'first' | 'changed' | 'days') =>
+    festivalApi.control('POST', 'programme', { version }),
   /** The site's map file: published (the start state) or not (404); `file` serves that one instead. */
   publishMap: (published: boolean, file?: unknown) =>
     festivalApi.control('POST', 'map', file === undefined ? { published } : { published, file }),
@@ -55,6 +62,14 @@ export async function signInBeforeStart(page: Page): Promise<void> {
     },
     { phone: session.phone, token: session.access_token },
   );
+}
+
+/** The passport photo the web build keeps for the signed-in visitor, under "photo_" and their fingerprint. */
+export function storedPhoto(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const key = Object.keys(window.localStorage).find((name) => name.startsWith('photo_'));
+    return key === undefined ? null : window.localStorage.getItem(key);
+  });
 }
 
 /** Collects the texts of window.alert dialogs and accepts them. */

@@ -15,6 +15,8 @@ EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo prebuild --no-install --platfor
 test -f android/app/src/main/AndroidManifest.xml
 test -f ios/Velmora/Info.plist
 grep -q 'android:scheme="velmora"' android/app/src/main/AndroidManifest.xml
+# The photo, the kept lists and the saved cards stay out of the phone's cloud backup.
+grep -q 'android:allowBackup="false"' android/app/src/main/AndroidManifest.xml
 grep -q '<string>velmora</string>' ios/Velmora/Info.plist
 grep -q 'NSCameraUsageDescription' ios/Velmora/Info.plist
 grep -q 'NSPhotoLibraryUsageDescription' ios/Velmora/Info.plist

@@ -1,10 +1,13 @@
-import { saveCredentials } from '@/api/SessionCredentials';
+import { noteAnswer } from '@/api/connection';
+import { clearCredentials, saveCredentials } from '@/api/SessionCredentials';
 import {
   type AppStore,
   createAppStore,
   resendPendingFavourites,
   selectFavouriteIds,
+  startFavourites,
   syncFavourites,
+  takeStoredCredentials,
   toggleFavourite,
 } from '@/store';
 import { fetchUser, signOut } from '@/store/operations';
@@ -19,8 +22,14 @@ export interface Harness {
   /** The Club tab asks "me" again. */
   checkSession(): Promise<void>;
   signOut(): Promise<void>;
+  /** Another tab signs in as `phone` (null: signs out); this tab hears of it by the storage event. */
+  otherTab(phone: string | null): Promise<void>;
+  /** A request of the app is answered after one that failed. */
+  answered(): Promise<void>;
   /** A new run of the app on the same phone. */
   restart(): Promise<void>;
+  /** The same, without waiting for the start's reads. */
+  restartWithoutWaiting(): void;
   /** Lets the work started by the last steps finish. */
   settle(): Promise<void>;
   shown(): string[];
@@ -29,8 +38,15 @@ export interface Harness {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The store and the operations the line-up and the Club tab call, with the line-up shown once. */
+const stops: (() => void)[] = [];
+afterEach(() => {
+  while (stops.length > 0) stops.pop()!();
+});
+
 export async function harness(): Promise<Harness> {
   let store = createAppStore();
+  // What App does once the first screen is up: pending presses go with the next answer.
+  const start = () => stops.push(startFavourites(store));
   const app: Harness = {
     store: () => store,
     show: () => syncFavourites(store).catch(() => undefined),
@@ -47,10 +63,27 @@ export async function harness(): Promise<Harness> {
       await signOut(store.dispatch).catch(() => undefined);
       await app.settle();
     },
-    async restart() {
-      store = createAppStore();
-      await resendPendingFavourites(store);
+    async otherTab(phone) {
+      if (phone === null) await clearCredentials();
+      else await saveCredentials(phone, 'token');
+      await takeStoredCredentials(store.dispatch, true).catch(() => undefined);
       await app.settle();
+    },
+    async answered() {
+      noteAnswer();
+      await app.settle();
+    },
+    async restart() {
+      while (stops.length > 0) stops.pop()!();
+      store = createAppStore();
+      start();
+      await resendPendingFavourites(store).catch(() => undefined);
+      await app.settle();
+    },
+    restartWithoutWaiting() {
+      while (stops.length > 0) stops.pop()!();
+      store = createAppStore();
+      void resendPendingFavourites(store).catch(() => undefined);
     },
     async settle() {
       for (let i = 0; i < 5; i++) await tick();
@@ -58,5 +91,6 @@ export async function harness(): Promise<Harness> {
     shown: () => [...selectFavouriteIds(store.getState())].sort(),
   };
   await syncFavourites(store);
+  start();
   return app;
 }

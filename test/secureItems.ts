@@ -19,6 +19,19 @@ export function failSecureWrites(...keys: string[]): () => void {
   return undo;
 }
 
+/** Makes reads of the given keys fail, as a locked Keychain would; undone before the next test, or by the function it returns. */
+export function failSecureReads(...keys: string[]): () => void {
+  const getItem = jest.mocked(SecureStore.getItemAsync);
+  const normal = getItem.getMockImplementation()!;
+  getItem.mockImplementation(async (key, options) => {
+    if (keys.includes(key)) throw new Error('Protected storage refused the read');
+    return normal(key, options);
+  });
+  const undo = () => void getItem.mockImplementation(normal);
+  afterEachRestore.push(undo);
+  return undo;
+}
+
 /** Makes removals of the given keys fail; undone before the next test, or by the function it returns. */
 export function failSecureRemovals(...keys: string[]): () => void {
   const deleteItem = jest.mocked(SecureStore.deleteItemAsync);

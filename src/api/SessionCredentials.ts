@@ -1,4 +1,4 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { deleteSecureItem, getSecureItem, onSecureItemChange, setSecureItem } from '@/platform/secureStore';
 import { withRoomInCache } from '@/store/answerCache';
 
 export const PHONE_KEY = 'phone';
@@ -57,4 +57,15 @@ export async function saveCredentials(phone: string, token: string): Promise<voi
 /** Removes both keys side by side; rejects when either removal fails. */
 export async function clearCredentials(): Promise<void> {
   await Promise.all([deleteSecureItem(PHONE_KEY), deleteSecureItem(TOKEN_KEY)]);
+}
+
+/**
+ * Another tab changed the credentials. `switched` when the phone number changed (a sign-in as
+ * someone else, or a sign-out); a new token alone for the same number is not a switch.
+ */
+export function onCredentialsChange(listener: (change: { switched: boolean }) => void): () => void {
+  return onSecureItemChange((key, oldValue, newValue) => {
+    if (key === PHONE_KEY || key === '') listener({ switched: key === '' || oldValue !== newValue });
+    else if (key === TOKEN_KEY) listener({ switched: newValue === null });
+  });
 }

@@ -1,25 +1,33 @@
 import { Api, type ParamRecord, type ServerResponse } from './Api';
-import { readCredentials } from './SessionCredentials';
+import { readCredentials, type SessionCredentials } from './SessionCredentials';
 import type { CallAnswer, MeAnswer, PassportAnswer, Refusal, SignInAnswer, TicketAnswer } from './types';
 
 export type ClubListType = 'ticket' | 'parking' | 'coupon';
 
-/** Writes the stored credentials into `params` as `user` and `token` (none when not stored). */
-async function withCredentials(params: ParamRecord): Promise<ParamRecord> {
-  const { phone, token } = await readCredentials();
+/**
+ * Writes the credentials into `params` as `user` and `token` (none when not stored): those given,
+ * which the caller files the answer under, or else the stored ones, read once for this request.
+ */
+async function withCredentials(params: ParamRecord, given?: SessionCredentials): Promise<ParamRecord> {
+  const { phone, token } = given ?? (await readCredentials());
   params.user = phone;
   params.token = token;
   return params;
 }
 
-async function callSigned<T>(mode: string, params: ParamRecord = {}): Promise<ServerResponse<T>> {
-  return Api.callMethod<T>(mode, await withCredentials(params));
+async function callSigned<T>(
+  mode: string,
+  params: ParamRecord = {},
+  credentials?: SessionCredentials,
+): Promise<ServerResponse<T>> {
+  return Api.callMethod<T>(mode, await withCredentials(params, credentials));
 }
 
 /** The visitor's own modes. */
 export class User {
-  static me() {
-    return callSigned<MeAnswer | Refusal>('me');
+  /** With `credentials`, sent with exactly those: the answer belongs to the visitor they name. */
+  static me(credentials?: SessionCredentials) {
+    return callSigned<MeAnswer | Refusal>('me', {}, credentials);
   }
 
   static passport() {
@@ -44,12 +52,12 @@ export class User {
     return callSigned<unknown>('push', { push, is_enabled: isEnabled });
   }
 
-  static likes() {
-    return callSigned<{ groups: unknown } | Refusal>('likes');
+  static likes(credentials?: SessionCredentials) {
+    return callSigned<{ groups: unknown } | Refusal>('likes', {}, credentials);
   }
 
-  static like(id: number | string) {
-    return callSigned<unknown>('like', { id });
+  static like(id: number | string, credentials?: SessionCredentials) {
+    return callSigned<unknown>('like', { id }, credentials);
   }
 
   static login(phone: string, code: string) {

@@ -100,21 +100,62 @@ export interface Programme {
   setsByDay: Map<string, FestivalSet[]>;
   /** Every set of those days, in time order. */
   sets: FestivalSet[];
+  /**
+   * Every set id the sets answer names, read or not: a set is gone from the programme only when its
+   * id is not among them. An id that is here but not in `sets` (a broken field, a day the days
+   * answer does not list, the id twice) is unknown, not cancelled.
+   */
+  listed: ReadonlySet<string>;
+  /** The sets that did not read this time and are shown as last known (`lastKnown` below). */
+  held: ReadonlySet<string>;
 }
 
-/** The days that have sets, with their sets; a set whose day is not listed is left out. */
-export function readProgramme(days: unknown, events: unknown): Programme {
+/** The ids of a sets answer, every record that has one, and those that occur more than once. */
+function idsOf(events: unknown): { listed: Set<string>; repeated: Set<string> } {
+  const listed = new Set<string>();
+  const repeated = new Set<string>();
+  for (const item of recordsOf(events)) {
+    const id = idOf(item.id);
+    if (id === null) continue;
+    if (listed.has(id)) repeated.add(id);
+    listed.add(id);
+  }
+  return { listed, repeated };
+}
+
+/**
+ * The days that have sets, with their sets; a set whose day is not listed is left out. A set that
+ * is named but does not read (or is named twice, whatever the order) keeps its `lastKnown` version
+ * when that one's day is listed, so that a half-read answer changes nothing of it.
+ */
+export function readProgramme(
+  days: unknown,
+  events: unknown,
+  lastKnown?: ReadonlyMap<string, FestivalSet>,
+): Programme {
   const known = readDays(days);
+  const { listed, repeated } = idsOf(events);
   const setsByDay = new Map<string, FestivalSet[]>();
   for (const day of known) setsByDay.set(day.id, []);
+  const read = readSets(events).filter((set) => !repeated.has(set.id) && setsByDay.has(set.dayId));
+  const readIds = new Set(read.map((set) => set.id));
+  const held = new Set<string>();
   const sets: FestivalSet[] = [];
-  for (const set of readSets(events)) {
-    const list = setsByDay.get(set.dayId);
-    if (!list) continue;
-    list.push(set);
+  for (const id of listed) {
+    if (readIds.has(id)) continue;
+    const kept = lastKnown?.get(id);
+    if (kept && setsByDay.has(kept.dayId)) {
+      held.add(id);
+      read.push(kept);
+    }
+  }
+  if (held.size > 0)
+    read.sort((a, b) => a.start - b.start || a.end - b.end || a.stage.localeCompare(b.stage));
+  for (const set of read) {
+    setsByDay.get(set.dayId)!.push(set);
     sets.push(set);
   }
   const withSets = known.filter((day) => (setsByDay.get(day.id)?.length ?? 0) > 0);
   for (const day of known) if (!withSets.includes(day)) setsByDay.delete(day.id);
-  return { days: withSets, setsByDay, sets };
+  return { days: withSets, setsByDay, sets, listed, held };
 }

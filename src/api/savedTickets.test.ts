@@ -151,6 +151,8 @@ describe('saving the copy', () => {
     let deliver!: (value: unknown) => void;
     me.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
     const refresh = fetchUser();
+    // "me" goes out once the credentials it carries are read.
+    while (me.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     me.mockResolvedValueOnce(answer({ error_message: 'Необходимо авторизоваться' }));
     await operations().signOut();
 

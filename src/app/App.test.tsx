@@ -3,33 +3,17 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { ApiError } from '@/api/ApiError';
 import { User } from '@/api/User';
-import { showAlert } from '@/platform/alert';
+import { friendLinkOf } from '@/api/friendLink';
+import { askTitled, askToConfirm, showAlert } from '@/platform/alert';
 
-import App from './App';
+import App, { store } from './App';
 import { CREDENTIALS_NOT_SAVED_ALERT } from './messages';
 import { signInHashOf } from './signInByLink';
+import { openedLinks, openLink } from '../../test/linkingMock';
 import { failSecureWrites, secureItems } from '../../test/secureItems';
 
-const mockUrl = { current: null as string | null, listeners: new Set<(url: string | null) => void>() };
-
-jest.mock('expo-linking', () => {
-  const actual = jest.requireActual('expo-linking');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useEffect, useState } = require('react');
-  return {
-    ...actual,
-    useURL: () => {
-      const [url, setUrl] = useState(mockUrl.current);
-      useEffect(() => {
-        mockUrl.listeners.add(setUrl);
-        return () => {
-          mockUrl.listeners.delete(setUrl);
-        };
-      }, []);
-      return url;
-    },
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-linking', () => require('../../test/linkingMock').linkingMock());
 jest.mock('./Velmora', () => () => null);
 jest.mock('@/api/User');
 jest.mock('@/platform/alert');
@@ -45,21 +29,19 @@ async function settle() {
 }
 
 async function openWith(url: string | null) {
-  mockUrl.current = url;
+  openedLinks.initial = url;
   await render(<App />);
   await settle();
 }
 
 async function linkArrives(url: string) {
-  await act(async () => {
-    mockUrl.listeners.forEach((listener) => listener(url));
-  });
+  await act(async () => openLink(url));
   await settle();
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUrl.current = null;
+  openedLinks.initial = null;
   loginByHash.mockResolvedValue({ data: { phone: '79991234567', access_token: 'new-token' }, status: 200 });
 });
 
@@ -109,10 +91,7 @@ it('shows a refusal unchanged and keeps the credentials stored before', async ()
   expect(hideSplash).toHaveBeenCalled();
 });
 
-it.each([
-  ['no answer', () => loginByHash.mockRejectedValue(new ApiError('network'))],
-  ['an answer without credentials', () => loginByHash.mockResolvedValue({ data: [], status: 200 })],
-])(
+it.each([['no answer', () => loginByHash.mockRejectedValue(new ApiError('network'))]])(
   'on %s stores nothing, hides the splash screen and says there is no connection',
   async (_name, arrange) => {
     arrange();
@@ -124,6 +103,17 @@ it.each([
     );
   },
 );
+
+it.each([
+  ['no record', []],
+  ['no token', { phone: '79991234567' }],
+  ['a number that is not text', { phone: 79991234567, access_token: 'x' }],
+])('an answer with %s changes nothing and says the link did not work', async (_name, data) => {
+  loginByHash.mockResolvedValue({ data, status: 200 });
+  await openWith('velmora://auth?hash=abc');
+  expect(secureItems.size).toBe(0);
+  expect(alert.mock.calls).toEqual([['Ссылка для входа не сработала. Попробуйте ещё раз.']]);
+});
 
 it.each([['phone'], ['access_token']])(
   'when writing %s fails, leaves neither key, hides the splash screen and says so once',
@@ -139,7 +129,7 @@ it.each([['phone'], ['access_token']])(
 
 it('signs in again for a second link while running', async () => {
   await openWith('velmora://auth?hash=first');
-  loginByHash.mockResolvedValue({ data: { phone: '79990000000', access_token: 'second' }, status: 200 });
+  loginByHash.mockResolvedValue({ data: { phone: '79991234567', access_token: 'second' }, status: 200 });
 
   await linkArrives('velmora://auth?hash=second');
 
@@ -147,12 +137,116 @@ it('signs in again for a second link while running', async () => {
   expect(secureItems.get('access_token')).toBe('second');
 });
 
+describe('a sign-in link while someone is signed in', () => {
+  const A = { phone: '79121234589', token: 'a-token' };
+  const B = { phone: '79221234544', token: 'b-token' };
+  const question = [
+    'Войти с другим номером?',
+    'Сейчас выполнен вход с номером +7 (912) ***-**-89. Ссылка входит с номером +7 (922) ***-**-44.',
+    'Войти',
+    'Отмена',
+  ];
+
+  it.each<{
+    name: string;
+    link: { phone: string; token: string };
+    answer?: boolean;
+    asked: string[][];
+    stored: { phone: string; token: string };
+    me: string[];
+    alerts: string[][];
+  }>([
+    {
+      name: 'the same visitor: the token is refreshed without a word',
+      link: { phone: A.phone, token: 'a-new' },
+      asked: [],
+      stored: { phone: A.phone, token: 'a-new' },
+      me: [`${A.phone}/a-new`],
+      alerts: [],
+    },
+    {
+      name: 'another visitor, "Войти": signed in as them, and the store asks "me" with their credentials',
+      link: B,
+      answer: true,
+      asked: [question],
+      stored: B,
+      me: [`${B.phone}/${B.token}`],
+      alerts: [['Вы авторизованы, перезапустите приложение']],
+    },
+    {
+      name: 'another visitor, "Отмена": nothing of the link is stored or sent',
+      link: B,
+      answer: false,
+      asked: [question],
+      stored: A,
+      me: [],
+      alerts: [],
+    },
+  ])('$name', async ({ link, answer, asked, stored, me, alerts }) => {
+    secureItems.set('phone', A.phone);
+    secureItems.set('access_token', A.token);
+    loginByHash.mockResolvedValue({ data: { phone: link.phone, access_token: link.token }, status: 200 });
+    jest.mocked(askTitled).mockImplementation(async () => {
+      // Nothing is written while the question is open.
+      expect(secureItems.get('phone')).toBe(A.phone);
+      return answer ?? false;
+    });
+    const meSent: string[] = [];
+    jest.mocked(User.me).mockImplementation(async (credentials) => {
+      meSent.push(`${credentials?.phone}/${credentials?.token}`);
+      return { data: { tickets: [], parking: [], coupons: [] }, status: 200 };
+    });
+
+    await openWith('velmora://auth?hash=abc');
+
+    expect(jest.mocked(askTitled).mock.calls).toEqual(asked);
+    expect({ phone: secureItems.get('phone'), token: secureItems.get('access_token') }).toEqual(stored);
+    expect(meSent).toEqual(me);
+    expect(alert.mock.calls).toEqual(alerts);
+    if (me.length > 0) expect(store.getState().is_authorized).toBe(true);
+  });
+});
+
+describe('the same link opened twice', () => {
+  it('a sign-in link that found no signal signs in at the second tap', async () => {
+    loginByHash.mockRejectedValueOnce(new ApiError('network'));
+    await openWith(null);
+    await linkArrives('velmora://auth?hash=abc');
+    await linkArrives('velmora://auth?hash=abc');
+
+    expect(loginByHash.mock.calls).toEqual([['abc'], ['abc']]);
+    expect(secureItems.get('access_token')).toBe('new-token');
+  });
+
+  it('a friend link answered "Отмена" asks again at the second tap', async () => {
+    const link = friendLinkOf('velmora://', { id: 'aaaaaaaaaaaaaaa1', name: 'Аня', favourites: ['5'] })!;
+    jest.mocked(askToConfirm).mockResolvedValue(false);
+    await openWith(link);
+    await linkArrives(link);
+
+    expect(jest.mocked(askToConfirm).mock.calls).toEqual([
+      ['Добавить план друга «Аня»?', 'Добавить', 'Отмена'],
+      ['Добавить план друга «Аня»?', 'Добавить', 'Отмена'],
+    ]);
+  });
+
+  it('a link the app started with and the same link again are both handled', async () => {
+    loginByHash.mockRejectedValueOnce(new ApiError('network'));
+    await openWith('velmora://auth?hash=abc');
+    await linkArrives('velmora://auth?hash=abc');
+
+    expect(loginByHash).toHaveBeenCalledTimes(2);
+    expect(secureItems.get('phone')).toBe('79991234567');
+  });
+});
+
 describe('sign-in links', () => {
   it.each([
     ['velmora://auth?hash=abc', 'abc'],
     ['velmora:///auth?hash=abc', 'abc'],
     ['https://velmora-fest.ru/auth?hash=a%20b', 'a b'],
-    ['http://localhost:8081/auth?hash=abc&hash=other', 'abc'],
+    ['velmora://auth?hash=abc&hash=other', null],
+    ['http://localhost:8081/auth?hash=abc', null],
     ['exp://192.168.1.5:8081/--/auth?hash=abc', 'abc'],
     ['velmora://auth/extra?hash=abc', null],
     ['https://velmora-fest.ru/AUTH?hash=abc', null],

@@ -1,12 +1,14 @@
-import * as Linking from 'expo-linking';
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { onCredentialsChange } from '@/api/SessionCredentials';
 import { Loading } from '@/components';
-import { createAppStore, isHomeKept, openFromCache, startHomeLoad } from '@/store';
+import { followVisitorReminders } from '@/screens/lineup/visitorReminders';
+import { createAppStore, isHomeKept, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { watchOpenedLinks } from './openedLinks';
 import { handleOpeningUrl } from './signInByLink';
 import { TAB_BAR_HEIGHT } from './TabBar';
 import Velmora from './Velmora';
@@ -26,6 +28,14 @@ const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then
   startHomeLoad(store.dispatch);
 });
 
+// Another tab's sign-in or sign-out is taken at once: its visitor, or none, is this tab's too.
+onCredentialsChange(({ switched }) => {
+  takeStoredCredentials(store.dispatch, switched).catch(() => undefined);
+});
+
+// A visitor who leaves takes their reminders and the background check's stars along.
+followVisitorReminders(store);
+
 /** Favourites pressed without an answer go out again once the first screen is up, and when the connection is back. */
 const RESEND_AFTER_MS = 2000;
 
@@ -33,12 +43,9 @@ const RESEND_AFTER_MS = 2000;
 const drawsAtOnce = () => cacheOpened && isHomeKept();
 
 export default function App() {
-  const url = Linking.useURL();
   const [ready, setReady] = useState(drawsAtOnce);
 
-  useEffect(() => {
-    handleOpeningUrl(url, store);
-  }, [url]);
+  useEffect(() => watchOpenedLinks((url) => handleOpeningUrl(url, store)), []);
 
   useEffect(() => {
     if (ready) return;

@@ -3,12 +3,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -56,11 +51,11 @@ import {
   RulesShower,
   RulesTransport,
 } from './screens';
+import { navigationRef } from './navigationRef';
 import { sharedHeaderOptions } from './stackOptions';
 import { TabBar, type TabIcons } from './TabBar';
 
-/** Lets code outside the screens (and tests) open a route. */
-export const navigationRef = createNavigationContainerRef<TabParams>();
+export { navigationRef };
 
 const FestivalStack = createStackNavigator<FestivalStackParams>();
 const MapStack = createStackNavigator<MapStackParams>();

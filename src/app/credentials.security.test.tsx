@@ -17,7 +17,12 @@ jest.mock('@/config', () => {
   Object.defineProperty(config, 'API_URL', { get: () => mockConfig.apiUrl });
   return config;
 });
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
+// The sign-out question, when cards are kept for the gate, is answered "Выйти".
+jest.mock('@/platform/alert', () => ({
+  showAlert: jest.fn(),
+  showTitledAlert: jest.fn(),
+  askTitled: jest.fn(async () => true),
+}));
 
 const local = withLocalFestivalApi(mockConfig);
 

@@ -21,12 +21,19 @@ export type FestivalStackParams = {
   FestivalFaqDetail: { sectionId?: number | string; title?: string } | undefined;
 };
 
+/** A friend's plan kept from a link or a code: who, and whether they are new. */
+export interface KeptFriend {
+  name: string;
+  how: 'added' | 'updated';
+}
+
 /** `stage` opens the map on that stage's pin; `at` tells one opening from the next. */
 export type MapStackParams = { MapIndex: { stage?: string; at?: number } | undefined };
 export type ScheduleStackParams = {
   /** `stage` opens the programme with that stage's sets only. */
   ScheduleIndex: { stage?: string; at?: number } | undefined;
-  ScheduleFriends: undefined;
+  /** `kept`: the friend whose plan was just kept from a link, to say so. */
+  ScheduleFriends: { kept?: KeptFriend } | undefined;
   ScheduleFriendScan: undefined;
   ScheduleChanges: undefined;
 };

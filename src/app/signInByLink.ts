@@ -2,16 +2,29 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { isRecord, refusalOf } from '@/api/guards';
 import { parseLink } from '@/api/link';
-import { saveCredentials } from '@/api/SessionCredentials';
+import { hasCredentials, readCredentials, saveCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
-import { showAlert } from '@/platform/alert';
+import { askTitled, showAlert } from '@/platform/alert';
 import { forgetOpeningUrl } from '@/platform/forgetUrl';
-import type { FriendsStore } from '@/store';
+import { type FriendsStore, takeStoredCredentials } from '@/store';
 
 import { isFriendLink, openFriendLink } from './friendByLink';
 import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from './messages';
 
 export const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
+export const LINK_NOT_READ = 'Ссылка для входа не сработала. Попробуйте ещё раз.';
+export const OTHER_NUMBER_TITLE = 'Войти с другим номером?';
+
+/** "+7 (912) ***-**-89": enough to tell two numbers apart, not enough to read one. */
+export function maskedPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  const last = digits.slice(-2).padStart(2, '*');
+  if (digits.length === 11) return `+7 (${digits.slice(1, 4)}) ***-**-${last}`;
+  return `***-**-${last}`;
+}
+
+export const otherNumberText = (signedIn: string, linked: string) =>
+  `Сейчас выполнен вход с номером ${maskedPhone(signedIn)}. Ссылка входит с номером ${maskedPhone(linked)}.`;
 
 function hideSplash(): Promise<void> {
   return SplashScreen.hideAsync().catch(() => undefined);
@@ -25,7 +38,7 @@ export function signInHashOf(url: string): string | null {
   return hash !== undefined && hash !== '' ? hash : null;
 }
 
-async function signIn(hash: string): Promise<void> {
+async function signIn(hash: string, store: FriendsStore): Promise<void> {
   let data: unknown;
   try {
     ({ data } = await User.loginByHash(hash));
@@ -45,8 +58,17 @@ async function signIn(hash: string): Promise<void> {
   if (typeof phone !== 'string' || typeof token !== 'string') {
     // Not a sign-in answer: storing it would leave the visitor half signed in.
     await hideSplash();
-    showAlert(NO_CONNECTION_ALERT);
+    showAlert(LINK_NOT_READ);
     return;
+  }
+  // A link never replaces a signed-in visitor unasked: it may be a stranger's link to their own
+  // account, sent to take this visitor's entries. Nothing is written before the answer.
+  const before = await readCredentials();
+  const signedIn = hasCredentials(before) ? before.phone : null;
+  const switched = signedIn !== phone;
+  if (signedIn !== null && switched) {
+    await hideSplash();
+    if (!(await askTitled(OTHER_NUMBER_TITLE, otherNumberText(signedIn, phone), 'Войти', 'Отмена'))) return;
   }
   try {
     await saveCredentials(phone, token);
@@ -55,8 +77,11 @@ async function signIn(hash: string): Promise<void> {
     showAlert(CREDENTIALS_NOT_SAVED_ALERT);
     return;
   }
+  // The store takes the visitor as at a sign-in by call: their cards and favourites.
+  void takeStoredCredentials(store.dispatch, switched).catch(() => undefined);
   await hideSplash();
-  showAlert(SIGNED_IN_BY_LINK);
+  // The same visitor again: only the token was new.
+  if (switched) showAlert(SIGNED_IN_BY_LINK);
 }
 
 /**
@@ -82,5 +107,5 @@ export function handleOpeningUrl(url: string | null, store: FriendsStore): void 
     return;
   }
   forgetOpeningUrl();
-  void signIn(hash);
+  void signIn(hash, store);
 }

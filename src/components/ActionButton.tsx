@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { SwitchMark, switchRole } from './SwitchMark';
 import { colors, fontSize, radius } from './theme';
+import { keepNumbersWhole } from './wholeNumbers';
 
 type Props = {
   title: string;
@@ -24,7 +25,7 @@ export function ActionButton({ title, description, icon, iconStyle, onPress, swi
         </Text>
         {typeof description === 'string' && description !== '' ? (
           <Text style={local.description} allowFontScaling={false}>
-            {description}
+            {keepNumbersWhole(description)}
           </Text>
         ) : null}
       </View>

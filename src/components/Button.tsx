@@ -3,6 +3,7 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { ServerHtml } from './ServerHtml';
 import { colors, fontSize, radius } from './theme';
+import { keepNumbersWhole } from './wholeNumbers';
 
 type Props = {
   title: string;
@@ -31,7 +32,7 @@ export function Button({ title, description, mode, onPress }: Props) {
       {hasDescription && mode === 'text' ? (
         // The plain description follows the phone's font-size setting.
         <Text style={local.description} allowFontScaling>
-          {description}
+          {keepNumbersWhole(description)}
         </Text>
       ) : null}
       {hasDescription && mode !== 'text' ? (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize } from './theme';
+import { keepNumbersWhole } from './wholeNumbers';
 
 type Props = {
   children?: ReactNode;
@@ -15,7 +16,7 @@ export function Li({ children }: Props) {
         –
       </Text>
       <Text style={[local.text, local.body]} allowFontScaling={false}>
-        {children}
+        {typeof children === 'string' ? keepNumbersWhole(children) : children}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize } from './theme';
+import { keepNumbersWhole } from './wholeNumbers';
 
 type Props = {
   label: string;
@@ -15,7 +16,7 @@ export function Row({ label, data }: Props) {
         {label}
       </Text>
       <Text style={local.data} allowFontScaling={false}>
-        {data}
+        {keepNumbersWhole(String(data))}
       </Text>
     </View>
   );

@@ -26,6 +26,7 @@ export { styles } from './styles';
 export { colors, fontSize, radius, SERVER_PICTURE_CACHE } from './theme';
 export { useAfterPaint } from './useAfterPaint';
 export { useMounted } from './useMounted';
+export { keepNumbersWhole } from './wholeNumbers';
 export { useServerLoad, type ServerLoadState } from './useServerLoad';
 export { SwitchMark, switchRole } from './SwitchMark';
 export { SwitchRow } from './SwitchRow';

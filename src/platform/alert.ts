@@ -26,3 +26,18 @@ export function askToConfirm(message: string, confirm: string, cancel: string): 
     );
   });
 }
+
+/** A titled question with a cancel and a confirming button; resolves true for the confirming one. */
+export function askTitled(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: cancel, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirm, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}

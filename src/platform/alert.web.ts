@@ -14,3 +14,12 @@ export function showTitledAlert(title: string, message: string, _button: string)
 export function askToConfirm(message: string, _confirm: string, _cancel: string): Promise<boolean> {
   return Promise.resolve(window.confirm(message));
 }
+
+export function askTitled(
+  title: string,
+  message: string,
+  _confirm: string,
+  _cancel: string,
+): Promise<boolean> {
+  return Promise.resolve(window.confirm(`${title}\n\n${message}`));
+}

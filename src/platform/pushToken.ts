@@ -1,5 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
+/** What the push switch says instead of asking, where push cannot reach the visitor; none on a phone. */
+export const pushElsewhereNotice: string | null = null;
+
 /** The notification permission as it stands, without asking the visitor: "granted" or another status. */
 export async function getPushPermission(): Promise<string> {
   const { status } = await Notifications.getPermissionsAsync();

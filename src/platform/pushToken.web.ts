@@ -1,5 +1,7 @@
-// The web preview has no push service of its own: the browser's permission is asked for like on
-// a phone, but a device token cannot be had, so registration fails silently.
+// The web preview has no push service of its own: the switch says where notifications come
+// instead of asking for a permission that would bring nothing.
+
+export const pushElsewhereNotice: string | null = 'Уведомления приходят в приложении для телефона.';
 
 function browserNotifications(): typeof Notification | undefined {
   return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;

@@ -12,3 +12,10 @@ export function setSecureItem(key: string, value: string): Promise<void> {
 export function deleteSecureItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+/** Another copy of the app changing these values: only a browser has one (another tab). */
+export function onSecureItemChange(
+  _listener: (key: string, oldValue: string | null, newValue: string | null) => void,
+): () => void {
+  return () => undefined;
+}

@@ -21,3 +21,18 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   storage()?.removeItem(PREFIX + key);
 }
+
+/** Another tab's change of one of these values, by the storage event (never fired for this tab's own). */
+export function onSecureItemChange(
+  listener: (key: string, oldValue: string | null, newValue: string | null) => void,
+): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const take = (event: StorageEvent) => {
+    // A cleared storage (key null) changes every value.
+    if (event.key === null) listener('', null, null);
+    else if (event.key.startsWith(PREFIX))
+      listener(event.key.slice(PREFIX.length), event.oldValue, event.newValue);
+  };
+  window.addEventListener('storage', take);
+  return () => window.removeEventListener('storage', take);
+}

@@ -2,6 +2,7 @@ import type { JsonRecord } from '@/api/guards';
 
 import { type FavouritesAction, type Favourites, initialFavourites } from './favouritesState';
 import { type Friends, type FriendsAction, initialFriends } from './friendsState';
+import type { ProgrammeAction, ProgrammeWatch } from './programmeState';
 
 /** The server data that several screens share; slices hold parsed JSON as the server sent it. */
 export interface AppState {
@@ -23,6 +24,8 @@ export interface AppState {
   favourites: Favourites;
   /** Friends' plans and the phone's own name: the phone's, not the visitor's; read through the selectors. */
   friends: Friends;
+  /** The kept programme watch (baseline and history); null until the phone's copy has been read. */
+  programmeWatch: ProgrammeWatch | null;
 }
 
 export const initialState: AppState = {
@@ -42,6 +45,7 @@ export const initialState: AppState = {
   is_authorized: false,
   favourites: initialFavourites,
   friends: initialFriends,
+  programmeWatch: null,
 };
 
 /** Which slice each action type replaces; the favourites' and friends' actions go to their own reducers. */
@@ -60,7 +64,7 @@ export const SLICE_OF_ACTION = {
   FETCH_FOOD: 'food',
   FETCH_CONFIG: 'config',
   FETCH_AUTH: 'is_authorized',
-} as const satisfies Record<string, Exclude<keyof AppState, 'favourites' | 'friends'>>;
+} as const satisfies Record<string, Exclude<keyof AppState, 'favourites' | 'friends' | 'programmeWatch'>>;
 
 export type ActionType = keyof typeof SLICE_OF_ACTION;
 
@@ -69,6 +73,7 @@ export type AppAction =
       [T in ActionType]: { type: T; data: AppState[(typeof SLICE_OF_ACTION)[T]] };
     }[ActionType]
   | FavouritesAction
-  | FriendsAction;
+  | FriendsAction
+  | ProgrammeAction;
 
 export type AppDispatch = (action: AppAction) => unknown;

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createHash } from 'node:crypto';
+
 import { ApiError } from '@/api/ApiError';
+import { forgetInstallSecretForTests, INSTALL_SECRET_KEY } from '@/api/fingerprint';
 import { noteAnswer, noteNoAnswer } from '@/api/connection';
 import { User } from '@/api/User';
 
@@ -15,7 +18,7 @@ import {
 } from './favourites';
 import { createAppStore, selectFavouriteIds, selectFavouritesKnown } from './index';
 import { signOut } from './operations';
-import { secureItems } from '../../test/secureItems';
+import { failSecureReads, secureItems } from '../../test/secureItems';
 
 jest.mock('@/api/User');
 
@@ -43,6 +46,8 @@ function fakeServer(start: number[]) {
 }
 
 const PHONE = '79991234567';
+/** What earlier versions kept PHONE's lists under: a hash of the number alone. */
+const LEGACY_OWNER = '808ubaits1';
 
 function signIn(phone = PHONE) {
   secureItems.set('phone', phone);
@@ -182,6 +187,77 @@ describe('favourites', () => {
     await settle();
     expect(await AsyncStorage.getItem(KEPT_KEY)).toContain('"groups":["4"]');
     expect((await storedText()).includes(PHONE)).toBe(false);
+  });
+
+  describe("the visitor's fingerprint", () => {
+    // Each test a new install.
+    beforeEach(() => forgetInstallSecretForTests());
+    const storedOwner = async () =>
+      (JSON.parse((await AsyncStorage.getItem(KEPT_KEY))!) as { owner: string }).owner;
+    const keptFor = async (phone: string) => {
+      signIn(phone);
+      fakeServer([4]);
+      const app = start();
+      await syncFavourites(app.store);
+      await settle();
+      return storedOwner();
+    };
+
+    it('is SHA-256 of the install secret and the number, the secret kept in the protected store', async () => {
+      const owner = await keptFor(PHONE);
+      const secret = secureItems.get(INSTALL_SECRET_KEY)!;
+      expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      expect(owner).toBe(createHash('sha256').update(`${secret}\n${PHONE}`).digest('hex'));
+      // Nothing on the phone's open storage tells the number: neither it nor the old hash of it.
+      expect(await storedText()).not.toContain(PHONE);
+      expect(await storedText()).not.toContain(LEGACY_OWNER);
+    });
+
+    it('stays the same across starts, and differs on another install', async () => {
+      const first = await keptFor(PHONE);
+      expect(await keptFor(PHONE)).toBe(first);
+      secureItems.delete(INSTALL_SECRET_KEY);
+      forgetInstallSecretForTests();
+      expect(await keptFor(PHONE)).not.toBe(first);
+    });
+
+    it('takes over the lists an earlier version kept under the old hash, once', async () => {
+      signIn();
+      fakeServer([]);
+      await AsyncStorage.setItem(KEPT_KEY, JSON.stringify({ owner: LEGACY_OWNER, groups: ['4', '7'] }));
+      await AsyncStorage.setItem(
+        PENDING_KEY,
+        JSON.stringify({ owner: LEGACY_OWNER, presses: [['9', true]] }),
+      );
+      likes.mockRejectedValue(new ApiError('network'));
+      const app = start();
+      await resendPendingFavourites(app.store).catch(() => undefined);
+      await settle();
+
+      expect(await app.shown()).toEqual(['4', '7', '9']);
+      const text = await storedText();
+      expect(text).not.toContain(LEGACY_OWNER);
+      expect(JSON.parse((await AsyncStorage.getItem(PENDING_KEY))!)).toEqual({
+        owner: await storedOwner(),
+        presses: [['9', true]],
+      });
+    });
+
+    it('is never had without the protected store: nothing is read or written for the visitor', async () => {
+      signIn();
+      fakeServer([4]);
+      await AsyncStorage.setItem(KEPT_KEY, JSON.stringify({ owner: 'someone', groups: ['1'] }));
+      forgetInstallSecretForTests();
+      const undo = failSecureReads(INSTALL_SECRET_KEY);
+      const app = start();
+      await syncFavourites(app.store).catch(() => undefined);
+      await settle();
+      expect(JSON.parse((await AsyncStorage.getItem(KEPT_KEY))!)).toEqual({
+        owner: 'someone',
+        groups: ['1'],
+      });
+      undo();
+    });
   });
 
   it('keeps the set of lit stars while a confirmed press or a list read again lights no other', async () => {

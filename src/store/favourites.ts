@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { onConnectionBack } from '@/api/connection';
+import { noteNoAnswer, onConnectionBack } from '@/api/connection';
+import { fingerprintOf } from '@/api/fingerprint';
 import { hasField, isRecord, refusalOf } from '@/api/guards';
 import { idOf, readLikedIds } from '@/api/programme';
-import { hasCredentials, readCredentials } from '@/api/SessionCredentials';
+import { hasCredentials, readCredentials, type SessionCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 
@@ -46,10 +47,11 @@ export function writeFavouritesItem(key: string, value: unknown): Promise<void> 
 }
 
 /**
- * What the stored lists are bound to: a fingerprint of the phone number rather than the number,
- * which stays in protected storage only.
+ * What earlier versions bound the stored lists to: a 53-bit hash of the phone number alone, which
+ * a search of every number reverses. Read once, to move those lists under the fingerprint; never
+ * written again.
  */
-export function ownerOf(phone: string): string {
+function legacyOwnerOf(phone: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < phone.length; i++) {
@@ -60,6 +62,17 @@ export function ownerOf(phone: string): string {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** Whose stored lists are whose: the visitor's fingerprint, and the owner earlier versions wrote. */
+interface Owner {
+  fingerprint: string;
+  legacy: string;
+}
+
+async function ownerOf(visitor: string | null): Promise<Owner | null> {
+  if (visitor === null) return null;
+  return { fingerprint: await fingerprintOf(visitor), legacy: legacyOwnerOf(visitor) };
 }
 
 function parse(text: string | null): unknown {
@@ -83,64 +96,157 @@ function readPresses(value: unknown): Press[] {
 }
 
 /** The stored list `field` of `value` when it belongs to `owner`; a bare list (older versions) does. */
-function ownedList(value: unknown, field: string, owner: string | null): unknown {
+function ownedList(value: unknown, field: string, owner: Owner | null): unknown {
   if (owner === null) return null;
   if (Array.isArray(value)) return value;
-  if (!isRecord(value) || value.owner !== owner) return null;
+  if (!isRecord(value) || (value.owner !== owner.fingerprint && value.owner !== owner.legacy)) return null;
   return value[field];
+}
+
+/** Stored by an earlier version, under the owner it wrote: to be written again under the fingerprint. */
+function isLegacy(value: unknown, owner: Owner | null): boolean {
+  return owner !== null && (Array.isArray(value) || (isRecord(value) && value.owner === owner.legacy));
 }
 
 const reads = new WeakMap<FavouritesStore, Promise<void>>();
 
-/** Reads the phone's lists once per store, with the visitor the credentials name. */
+/** The visitor the credentials name: a phone number, or null signed out. */
+const visitorOf = (credentials: SessionCredentials) =>
+  hasCredentials(credentials) ? credentials.phone : null;
+
+/**
+ * Reads the phone's lists once per store, for the visitor the credentials name once they are read:
+ * a sign-out or a switch while the read was slow leaves nothing of the visitor who left. A store
+ * that cannot be read is unknown, not empty: nothing is taken in, and the next call reads again.
+ */
 function restore(store: FavouritesStore): Promise<void> {
   let reading = reads.get(store);
   if (!reading) {
     reading = (async () => {
-      const [credentials, stored] = await Promise.all([
-        readCredentials(),
-        AsyncStorage.multiGet([LOCAL_KEY, PENDING_KEY, KEPT_KEY, MERGED_KEY]).catch(() => []),
-      ]);
+      let stored: readonly (readonly [string, string | null])[];
+      try {
+        stored = await AsyncStorage.multiGet([LOCAL_KEY, PENDING_KEY, KEPT_KEY, MERGED_KEY]);
+      } catch {
+        reads.delete(store);
+        return;
+      }
+      // Read after the lists, so that they go to whoever is signed in now.
+      const visitor = visitorOf(await readCredentials());
+      let owner: Owner | null;
+      try {
+        owner = await ownerOf(visitor);
+      } catch {
+        // Whose the lists are cannot be told: as unknown as an unreadable store.
+        reads.delete(store);
+        return;
+      }
       const text = new Map(stored);
-      const visitor = hasCredentials(credentials) ? credentials.phone : null;
-      const owner = visitor === null ? null : ownerOf(visitor);
       // An earlier version kept the phone's list after handing it over: it has gone already.
       const handedOver = text.get(MERGED_KEY) === 'true';
-      const kept = ownedList(parse(text.get(KEPT_KEY) ?? null), 'groups', owner);
+      const keptValue = parse(text.get(KEPT_KEY) ?? null);
+      const pendingValue = parse(text.get(PENDING_KEY) ?? null);
+      const kept = ownedList(keptValue, 'groups', owner);
       store.dispatch({
         type: 'FAVOURITES_READ',
         visitor,
         local: handedOver ? [] : readLikedIds(parse(text.get(LOCAL_KEY) ?? null)),
-        pending: readPresses(ownedList(parse(text.get(PENDING_KEY) ?? null), 'presses', owner)),
+        pending: readPresses(ownedList(pendingValue, 'presses', owner)),
         kept: kept === null ? null : readLikedIds(kept),
       });
       if (text.has(MERGED_KEY)) await writeFavouritesItem(MERGED_KEY, null);
+      // Lists of an earlier version move under the fingerprint once.
+      if (isLegacy(keptValue, owner) || isLegacy(pendingValue, owner)) {
+        for (const [key, value] of Object.entries(storedForm(slice(store)))) {
+          if (key !== LOCAL_KEY) await writeOwned(key, value);
+        }
+      }
     })();
     reads.set(store, reading);
   }
   return reading;
 }
 
-/** The favourites' keys as the slice has them; written only when they change. */
+/**
+ * After a switch to `visitor`: what the phone keeps for them (another tab may have written it),
+ * merged into the slice before the slice is written back. Unreadable, the slice keeps what it has
+ * and writes nothing of theirs until the next switch.
+ */
+async function restoreKept(store: FavouritesStore, visitor: string): Promise<void> {
+  let stored: readonly (readonly [string, string | null])[];
+  try {
+    stored = await AsyncStorage.multiGet([PENDING_KEY, KEPT_KEY]);
+  } catch {
+    return;
+  }
+  let owner: Owner | null;
+  try {
+    owner = await ownerOf(visitor);
+  } catch {
+    return;
+  }
+  const text = new Map(stored);
+  const kept = ownedList(parse(text.get(KEPT_KEY) ?? null), 'groups', owner);
+  store.dispatch({
+    type: 'FAVOURITES_KEPT',
+    visitor,
+    pending: readPresses(ownedList(parse(text.get(PENDING_KEY) ?? null), 'presses', owner)),
+    kept: kept === null ? null : readLikedIds(kept),
+  });
+}
+
+/**
+ * The credentials for one request, read once. When they name someone other than the slice's
+ * visitor, the slice switches first, as at a sign-in: the answer is filed under the visitor they
+ * name, never under the one before.
+ */
+async function checkedCredentials(store: FavouritesStore): Promise<SessionCredentials> {
+  const credentials = await readCredentials();
+  const visitor = visitorOf(credentials);
+  if (slice(store).read && visitor !== slice(store).visitor) {
+    store.dispatch({ type: 'FAVOURITES_VISITOR', visitor });
+  }
+  return credentials;
+}
+
+/**
+ * The favourites' keys as the slice has them, written only when they change. A visitor's list
+ * names its visitor here; `writeOwned` puts their fingerprint in that place.
+ */
 function storedForm(favourites: Favourites): Record<string, unknown> {
-  const owner = favourites.visitor === null ? null : ownerOf(favourites.visitor);
+  const { visitor } = favourites;
+  // Switched to a visitor whose kept lists are not read yet: those are not ours to replace.
+  if (visitor !== null && favourites.keptOf !== visitor) {
+    return { [LOCAL_KEY]: favourites.local };
+  }
   return {
     [LOCAL_KEY]: favourites.local,
-    [PENDING_KEY]: owner === null ? null : { owner, presses: favourites.pending },
-    [KEPT_KEY]: owner === null || favourites.server === null ? null : { owner, groups: favourites.server },
+    [PENDING_KEY]: visitor === null ? null : { visitor, presses: favourites.pending },
+    [KEPT_KEY]:
+      visitor === null || favourites.server === null ? null : { visitor, groups: favourites.server },
   };
+}
+
+/** Writes a value of `storedForm`, a visitor's list under their fingerprint; none when it cannot be had. */
+function writeOwned(key: string, value: unknown): Promise<void> {
+  if (!isRecord(value) || typeof value.visitor !== 'string') return writeFavouritesItem(key, value);
+  const { visitor, ...list } = value;
+  return fingerprintOf(visitor).then(
+    (owner) => writeFavouritesItem(key, { owner, ...list }),
+    () => undefined,
+  );
 }
 
 let requests = 0;
 /** Every "likes" and "like" gets a number: an answer older than the newest applied is dropped. */
 const nextRequest = () => ++requests;
 
-/** "likes" for the visitor of the slice; rejects when it got no answer. */
+/** "likes" for the visitor the credentials name; rejects when it got no answer. */
 async function loadLikes(store: FavouritesStore): Promise<void> {
+  const credentials = await checkedCredentials(store);
   const visitor = slice(store).visitor;
-  if (visitor === null) return;
+  if (visitor === null || visitor !== credentials.phone) return;
   const request = nextRequest();
-  const { data } = await User.likes();
+  const { data } = await User.likes(credentials);
   if (hasField(data, 'error_message')) {
     // Refused: the session is over, and the visitor's favourites leave the store.
     store.dispatch({ type: 'FAVOURITES_REFUSED', visitor });
@@ -184,52 +290,58 @@ async function sendRound(store: FavouritesStore): Promise<void> {
     await loadLikes(store);
     if (slice(store).visitor !== visitor || !isServerListFresh(slice(store))) return;
   }
-  const credentials = await readCredentials();
-  if (credentials.phone !== visitor) return;
   let answered = false;
   let refused = false;
-  for (const [id, starred] of slice(store).pending) {
-    const now = slice(store);
-    if (now.visitor !== visitor) return;
-    // A later press on the same star replaced this one: it comes in the next round.
-    if (!now.pending.some(([pressed, lit]) => pressed === id && lit === starred)) continue;
-    if ((now.server ?? []).includes(id) === starred) {
+  try {
+    for (const [id, starred] of slice(store).pending) {
+      // Checked before every press: credentials stored meanwhile for someone else end the round,
+      // and this visitor's presses wait for them.
+      const credentials = await checkedCredentials(store);
+      const now = slice(store);
+      if (now.visitor !== visitor || credentials.phone !== visitor) return;
+      // A later press on the same star replaced this one: it comes in the next round.
+      if (!now.pending.some(([pressed, lit]) => pressed === id && lit === starred)) continue;
+      if ((now.server ?? []).includes(id) === starred) {
+        store.dispatch({
+          type: 'FAVOURITES_SETTLED',
+          visitor,
+          id,
+          starred,
+          request: null,
+          outcome: 'confirmed',
+          groups: null,
+        });
+        continue;
+      }
+      const request = nextRequest();
+      let data: unknown;
+      try {
+        ({ data } = await User.like(id, credentials));
+      } catch (error) {
+        // The press stays pending; the server may have applied it, so "likes" comes first next time.
+        store.dispatch({ type: 'FAVOURITES_LOST', visitor, request });
+        // An error page ends the round like no answer does: what is pending goes with the next answer.
+        noteNoAnswer();
+        throw error;
+      }
+      answered = true;
+      const refusedNow = refusalOf(data) !== null;
+      if (refusedNow) refused = true;
+      const groups =
+        !refusedNow && hasField(data, 'groups') ? readLikedIds((data as { groups: unknown }).groups) : null;
       store.dispatch({
         type: 'FAVOURITES_SETTLED',
         visitor,
         id,
         starred,
-        request: null,
-        outcome: 'confirmed',
-        groups: null,
+        request,
+        outcome: refusedNow ? 'refused' : 'confirmed',
+        groups,
       });
-      continue;
     }
-    const request = nextRequest();
-    let data: unknown;
-    try {
-      ({ data } = await User.like(id));
-    } catch (error) {
-      // The press stays pending; the server may have applied it, so "likes" comes first next time.
-      store.dispatch({ type: 'FAVOURITES_LOST', visitor, request });
-      throw error;
-    }
-    answered = true;
-    const refusedNow = refusalOf(data) !== null;
-    if (refusedNow) refused = true;
-    const groups =
-      !refusedNow && hasField(data, 'groups') ? readLikedIds((data as { groups: unknown }).groups) : null;
-    store.dispatch({
-      type: 'FAVOURITES_SETTLED',
-      visitor,
-      id,
-      starred,
-      request,
-      outcome: refusedNow ? 'refused' : 'confirmed',
-      groups,
-    });
+  } finally {
+    if (refused) showAlert(LIKE_REFUSED_ALERT);
   }
-  if (refused) showAlert(LIKE_REFUSED_ALERT);
   // The server's own list, in case it differs from what the presses left.
   if (answered) await loadLikes(store).catch(() => undefined);
 }
@@ -261,10 +373,8 @@ function refresh(store: FavouritesStore): Promise<void> {
  */
 export async function syncFavourites(store: FavouritesStore): Promise<void> {
   if (slice(store).read) {
-    const credentials = await readCredentials();
-    const visitor = hasCredentials(credentials) ? credentials.phone : null;
     // Another visitor: the watch has started their "likes", which the refresh below joins.
-    store.dispatch({ type: 'FAVOURITES_VISITOR', visitor });
+    await checkedCredentials(store);
   } else {
     // The read names the visitor.
     await restore(store);
@@ -323,11 +433,15 @@ export function watchFavourites(store: FavouritesStore): void {
       const text = JSON.stringify(value);
       if (written.get(key) === text) continue;
       written.set(key, text);
-      writes = writes.then(() => writeFavouritesItem(key, value));
+      writes = writes.then(() => writeOwned(key, value));
     }
-    // The first read is followed by its own refresh, when the line-up is shown.
+    // The first read is followed by its own refresh, when the line-up is shown. A switch reads
+    // what the phone keeps for the new visitor first, so that their pending presses go too.
     if (before.read && now.visitor !== null && now.visitor !== before.visitor) {
-      refresh(store).catch(() => undefined);
+      const visitor = now.visitor;
+      void restoreKept(store, visitor).then(() => {
+        if (slice(store).visitor === visitor) refresh(store).catch(() => undefined);
+      });
     }
   });
 }

@@ -11,6 +11,11 @@ export interface Favourites {
   read: boolean;
   /** Whose the server's list and the pending presses are: a phone number, or null signed out. */
   visitor: string | null;
+  /**
+   * Whose lists kept on the phone are in the slice: after a switch the new visitor's are read
+   * before anything of theirs is written back, so that another tab's copy is merged, not replaced.
+   */
+  keptOf: string | null;
   /** Refused by the server in this run: signed out for the favourites until an accepted sign-in. */
   refused: string | null;
   /** The phone's own list, for a visitor who is not signed in. */
@@ -28,6 +33,7 @@ export interface Favourites {
 export const initialFavourites: Favourites = {
   read: false,
   visitor: null,
+  keptOf: null,
   refused: null,
   local: [],
   server: null,
@@ -45,6 +51,8 @@ export type FavouritesAction =
       pending: readonly Press[];
       kept: readonly string[] | null;
     }
+  /** The lists kept on the phone for `visitor`, read after a switch to them. */
+  | { type: 'FAVOURITES_KEPT'; visitor: string; pending: readonly Press[]; kept: readonly string[] | null }
   /** The stored credentials name this visitor; `accepted` when the server has just accepted them. */
   | { type: 'FAVOURITES_VISITOR'; visitor: string | null; accepted?: boolean }
   /** The server refused this visitor's session. */
@@ -70,6 +78,7 @@ export type FavouritesAction =
 
 const FAVOURITES_TYPES: ReadonlySet<string> = new Set<FavouritesAction['type']>([
   'FAVOURITES_READ',
+  'FAVOURITES_KEPT',
   'FAVOURITES_VISITOR',
   'FAVOURITES_REFUSED',
   'FAVOURITES_PRESSED',
@@ -82,7 +91,11 @@ export function isFavouritesAction(action: { type: string }): action is Favourit
   return FAVOURITES_TYPES.has(action.type);
 }
 
-/** Signed in, the phone's own stars become presses of the visitor's, and the phone's list empties. */
+/**
+ * Once the server has accepted the visitor (an answer to "me" or "likes" for them), the phone's own
+ * stars become presses of theirs, and the phone's list empties. Never before: a refused session
+ * would take them along.
+ */
 function withLocalHandedOver(state: Favourites): Favourites {
   if (state.visitor === null || state.local.length === 0) return state;
   const pending = [...state.pending];
@@ -94,7 +107,13 @@ function withLocalHandedOver(state: Favourites): Favourites {
 function forVisitor(state: Favourites, visitor: string | null): Favourites {
   const effective = visitor !== null && visitor === state.refused ? null : visitor;
   if (effective === state.visitor) return state;
-  return withLocalHandedOver({ ...state, visitor: effective, server: null, pending: [] });
+  return { ...state, visitor: effective, keptOf: null, server: null, pending: [] };
+}
+
+/** Presses kept on the phone with the presses made since, the later press on a star winning. */
+function mergedPresses(kept: readonly Press[], made: readonly Press[]): Press[] {
+  const merged = kept.filter(([id]) => !made.some(([pressed]) => pressed === id));
+  return [...merged, ...made];
 }
 
 const withoutPress = (pending: readonly Press[], id: string, starred: boolean) =>
@@ -106,21 +125,34 @@ export function favouritesReducer(state: Favourites, action: FavouritesAction): 
     case 'FAVOURITES_READ': {
       if (state.read) return state;
       const visitor = action.visitor !== null && action.visitor === state.refused ? null : action.visitor;
-      const read: Favourites = {
+      return {
         ...state,
         read: true,
         visitor,
+        keptOf: visitor,
         local: action.local,
         server: visitor === null ? null : action.kept,
         pending: visitor === null ? [] : action.pending,
       };
-      return withLocalHandedOver(read);
+    }
+    case 'FAVOURITES_KEPT': {
+      if (action.visitor !== state.visitor || state.keptOf === state.visitor) return state;
+      return {
+        ...state,
+        keptOf: action.visitor,
+        server: state.server ?? action.kept,
+        pending: mergedPresses(action.pending, state.pending),
+      };
     }
     case 'FAVOURITES_VISITOR': {
       const refused = action.accepted && action.visitor === state.refused ? null : state.refused;
       const next = refused === state.refused ? state : { ...state, refused };
       // Before the first read the read itself takes the visitor.
-      return next.read ? forVisitor(next, action.visitor) : next;
+      if (!next.read) return next;
+      const switched = forVisitor(next, action.visitor);
+      return action.accepted && switched.visitor === action.visitor
+        ? withLocalHandedOver(switched)
+        : switched;
     }
     case 'FAVOURITES_REFUSED': {
       if (action.visitor === null) return state.read ? forVisitor(state, null) : state;
@@ -137,7 +169,7 @@ export function favouritesReducer(state: Favourites, action: FavouritesAction): 
     }
     case 'FAVOURITES_LIST': {
       if (action.visitor !== state.visitor || action.request <= state.answered) return state;
-      return { ...state, server: action.groups, answered: action.request };
+      return withLocalHandedOver({ ...state, server: action.groups, answered: action.request });
     }
     case 'FAVOURITES_SETTLED': {
       if (action.visitor !== state.visitor) return state;

@@ -42,7 +42,8 @@ export function isFriendsAction(action: { type: string }): action is FriendsActi
   return FRIENDS_TYPES.has(action.type);
 }
 
-export type KeepFriendResult = 'added' | 'updated' | 'full' | 'self';
+/** `unread`: the phone's list could not be read, so nothing was kept over it. */
+export type KeepFriendResult = 'added' | 'updated' | 'full' | 'self' | 'unread';
 
 /** What keeping this plan would do: the own code is no friend, and a full list takes no one new. */
 export function keepResultOf(friends: Friends, plan: FriendPlan): KeepFriendResult {

@@ -17,13 +17,15 @@ import {
   fetchLikes,
   fetchNews,
   fetchPhotos,
+  fetchProgramme,
   fetchUser,
   signOut,
 } from './operations';
+import { watchProgramme } from './programmeWatch';
 import { Reducer } from './Reducer';
 
 export { type AppAction, type AppState, initialState } from './AppState';
-export { answersOfSection, openFromCache } from './operations';
+export { answersOfSection, openFromCache, takeStoredCredentials } from './operations';
 export { CACHED_MODES, type CachedMode } from './answerCache';
 export { answerOf, atOnce, type ServerLoad, shownFrom, withArgument } from './cachedLoads';
 export { homeLoad, isHomeKept, startHomeLoad, takeStartedHomeLoad } from './homeLoad';
@@ -40,10 +42,12 @@ export {
   addFriend,
   FRIENDS_KEY,
   type FriendsStore,
+  keepFriend,
   ME_KEY,
   removeFriend,
   restoreFriends,
   setMyName,
+  writeMyNameNow,
 } from './friends';
 export { type Friends, type KeepFriendResult, MAX_FRIENDS, type Me } from './friendsState';
 
@@ -55,6 +59,7 @@ export function createAppStore(preloadedState?: AppState) {
     middleware: (getDefault) => getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }),
   });
   watchFavourites(store);
+  watchProgramme(store);
   return store;
 }
 
@@ -107,6 +112,7 @@ export function mapDispatchToProps(dispatch: AppDispatch) {
     fetchConfig: shownFrom(['config'], () => fetchConfig(dispatch)),
     fetchEvents: shownFrom(['program'], () => fetchEvents(dispatch)),
     fetchDays: shownFrom(['days'], () => fetchDays(dispatch)),
+    fetchProgramme: shownFrom(['days', 'program'], () => fetchProgramme(dispatch)),
     fetchUser: () => fetchUser(dispatch),
     fetchPhotos: () => fetchPhotos(dispatch),
     fetchFaq: shownFrom(['faq'], () => fetchFaq(dispatch)),

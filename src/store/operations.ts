@@ -59,6 +59,42 @@ export const fetchEvents = (dispatch: AppDispatch) =>
 export const fetchDays = (dispatch: AppDispatch) =>
   load(dispatch, () => Day.get(), fieldPresent('days'), 'FETCH_DAYS', fieldOf('days'), 'days');
 
+/** The newest programme load: an older one that answers later is dropped. */
+let programmeLoads = 0;
+
+/** Both bodies of a programme load, when each is an answer of its mode; null otherwise. */
+export function programmePair(days: unknown, events: unknown): { days: unknown; events: unknown } | null {
+  if (!hasField(days, 'days') || !hasField(events, 'events')) return null;
+  return { days: days.days, events: events.events };
+}
+
+/**
+ * The days and the sets, asked together and taken in together, once both have come and read:
+ * a programme is never compared with the days of one load and the sets of another. Rejects with
+ * the first failure; then nothing of it is taken in.
+ */
+export async function fetchProgramme(
+  dispatch: AppDispatch,
+  sent?: { days: SentRequest; events: SentRequest },
+): Promise<void> {
+  const load = ++programmeLoads;
+  const [days, events] = await Promise.all([sent?.days ?? Day.get(), sent?.events ?? Event.get()]);
+  const pair = programmePair(days.data, events.data);
+  if (pair === null || load !== programmeLoads) return;
+  dispatch({ type: 'PROGRAMME_ANSWERED', ...pair });
+  void keepAnswer('days', days.data);
+  void keepAnswer('program', events.data);
+}
+
+/** The kept days and sets into the store together, when both are kept. */
+export function programmeFromCache(
+  dispatch: AppDispatch,
+  entries: ReadonlyMap<CachedMode, { body: unknown }>,
+) {
+  const pair = programmePair(entries.get('days')?.body, entries.get('program')?.body);
+  if (pair !== null) dispatch({ type: 'PROGRAMME_ANSWERED', ...pair });
+}
+
 export const fetchPhotos = (dispatch: AppDispatch) =>
   load(dispatch, () => Photo.get(1), bodyNotNull, 'FETCH_PHOTOS');
 
@@ -74,8 +110,6 @@ const SLICES_FROM_CACHE = [
   { mode: 'config', type: 'FETCH_CONFIG', pick: whole },
   { mode: 'faq', type: 'FETCH_FAQ', pick: whole },
   { mode: 'food', type: 'FETCH_FOOD', pick: whole },
-  { mode: 'days', type: 'FETCH_DAYS', pick: fieldOf('days') },
-  { mode: 'program', type: 'FETCH_EVENTS', pick: fieldOf('events') },
 ] as const satisfies { mode: CachedMode; type: AppAction['type']; pick: (body: unknown) => unknown }[];
 
 /**
@@ -95,6 +129,7 @@ export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise
         const entry = entries.get(mode);
         if (entry) dispatch({ type, data: pick(entry.body) } as AppAction);
       }
+      programmeFromCache(dispatch, entries);
       resolve();
     });
   });
@@ -138,13 +173,10 @@ let session = 0;
  */
 export async function fetchUser(dispatch: AppDispatch): Promise<void> {
   const started = session;
-  const local = readCredentials();
-  const remote = User.me();
-  // Until the local verdict is out nobody awaits `remote`; keep its failure from being reported as unhandled.
-  remote.catch(() => undefined);
-
-  const credentials = await local;
+  // Read once: "me" goes out with exactly these, and its answer is filed under the visitor they name.
+  const credentials = await readCredentials();
   if (started !== session) return;
+  const remote = User.me(credentials);
   const signedIn = hasCredentials(credentials);
   dispatch({ type: 'FETCH_AUTH', data: signedIn });
   // The favourites follow the visitor the credentials name: another one brings their own list.
@@ -178,6 +210,28 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
   }
 }
 
+/** Empties the slices that are the signed-in visitor's cards, at once, before anything else is drawn. */
+function dropCards(dispatch: AppDispatch): void {
+  dispatch({ type: 'FETCH_AUTH', data: false });
+  dispatch({ type: 'FETCH_TICKETS', data: [] });
+  dispatch({ type: 'FETCH_PARKING', data: [] });
+  dispatch({ type: 'FETCH_COUPONS', data: [] });
+  dispatch({ type: 'FETCH_LIKES', data: [] });
+}
+
+/**
+ * The stored credentials were changed behind the store's back: by a sign-in link, or by another
+ * tab. `switched` when they now name someone else (or no one): what the store holds of the visitor
+ * before goes first, and an answer still on its way for them is dropped. Then "me" as at a sign-in.
+ */
+export async function takeStoredCredentials(dispatch: AppDispatch, switched: boolean): Promise<void> {
+  session += 1;
+  // The favourites switch in fetchUser, straight to the visitor named now: what the phone keeps
+  // for them (another tab's writing) is read, not replaced.
+  if (switched) dropCards(dispatch);
+  await fetchUser(dispatch);
+}
+
 /**
  * Signs out: the visitor's cards leave the store at once, before anything else
  * is drawn, then both credentials and the saved cards are removed and
@@ -187,13 +241,9 @@ export async function fetchUser(dispatch: AppDispatch): Promise<void> {
 export async function signOut(dispatch: AppDispatch): Promise<void> {
   session += 1;
   // Signed out first, so that no state in between shows a card as a signed-in one.
-  dispatch({ type: 'FETCH_AUTH', data: false });
-  dispatch({ type: 'FETCH_TICKETS', data: [] });
-  dispatch({ type: 'FETCH_PARKING', data: [] });
-  dispatch({ type: 'FETCH_COUPONS', data: [] });
+  dropCards(dispatch);
   // The visitor's favourites go the same way, and the phone's copy of them with the store's watch.
   dispatch({ type: 'FAVOURITES_VISITOR', visitor: null });
-  dispatch({ type: 'FETCH_LIKES', data: [] });
   const [credentials] = await Promise.allSettled([clearCredentials(), clearTicketsCopy()]);
   if (credentials.status === 'rejected') throw credentials.reason;
   await fetchUser(dispatch);

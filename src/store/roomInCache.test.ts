@@ -52,7 +52,10 @@ beforeEach(async () => {
     setItem.mockImplementation(normalSet);
   };
   setItem.mockImplementation(async (key, value) => {
-    if ([PHOTO_KEY, LOCAL_KEY, FRIENDS_KEY].includes(key) && (await cacheWeight()) > QUOTA)
+    if (
+      ([LOCAL_KEY, FRIENDS_KEY].includes(key) || key.startsWith(PHOTO_KEY)) &&
+      (await cacheWeight()) > QUOTA
+    )
       throw quotaError();
     return normalSet(key, value);
   });
@@ -78,7 +81,11 @@ it.each([
   ],
   [
     'the photo',
-    async () => expect(await storePhoto('iVBORw0KGgo=')).toBe(true),
+    async () => {
+      secureItems.set('phone', '79991234567');
+      secureItems.set('access_token', 'token-a');
+      expect(await storePhoto('iVBORw0KGgo=')).toBe(true);
+    },
     async () => (await readStoredPhoto()) !== null,
   ],
   [

@@ -7,7 +7,7 @@ import { SIGN_OUT_FAILED_ALERT } from '@/app/messages';
 import { TICKETS_URL } from '@/config';
 
 import { renderScreen } from '../../../test/renderWithApp';
-import Club from './Club';
+import Club, { SIGN_OUT_TAKES_CARDS, SIGN_OUT_TITLE } from './Club';
 import { failSecureRemovals, secureItems } from '../../../test/secureItems';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -53,6 +53,16 @@ const pull = () =>
   act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
+
+/** The sign-out question, answered with `button` whenever it is asked; the spy records every alert. */
+function answerSignOutWith(button: 'Выйти' | 'Отмена') {
+  return jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+    if (title === SIGN_OUT_TITLE) buttons?.find((choice) => choice.text === button)?.onPress?.();
+  });
+}
+
+const notQuestions = (alert: jest.SpyInstance) =>
+  alert.mock.calls.filter((call) => call[0] !== SIGN_OUT_TITLE);
 
 const CARD_TITLES = ['Абонементы на вход', 'Билеты на парковку', 'Купоны'];
 
@@ -122,6 +132,7 @@ describe('Club', () => {
   });
 
   it('signs out by removing both credentials, then shows the form', async () => {
+    answerSignOutWith('Выйти');
     signIn();
     await show({ ...EMPTY, tickets: [PASS] }, { error_message: 'Необходимо авторизоваться' });
     await press(screen.getByText('Выйти'));
@@ -131,6 +142,7 @@ describe('Club', () => {
   });
 
   it('shows the next visitor no card of the previous one at any moment, while their "me" is slow', async () => {
+    answerSignOutWith('Выйти');
     signIn();
     const { store } = await show(
       { tickets: [PASS], parking: [PARKING], coupons: [COUPON] },
@@ -171,14 +183,14 @@ describe('Club', () => {
   });
 
   it('signs out on the screen with a message when the credentials cannot be removed; a restart lets the visitor try again', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
+    const alert = answerSignOutWith('Выйти');
     signIn();
     await show({ ...EMPTY, tickets: [PASS] });
     const undo = failSecureRemovals('phone', 'access_token');
     await press(screen.getByText('Выйти'));
     expect(screen.getByText('Продолжить')).toBeTruthy();
     expect(screen.queryByText('№ 024517')).toBeNull();
-    expect(alert.mock.calls.map((call) => call[1])).toEqual([SIGN_OUT_FAILED_ALERT]);
+    expect(notQuestions(alert).map((call) => call[1])).toEqual([SIGN_OUT_FAILED_ALERT]);
 
     undo();
     screen.unmount();
@@ -186,7 +198,40 @@ describe('Club', () => {
     await press(screen.getByText('Выйти'));
     expect(screen.getByText('Продолжить')).toBeTruthy();
     expect(secureItems.size).toBe(0);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(notQuestions(alert)).toHaveLength(1);
+  });
+
+  it.each<{ name: string; cards: unknown; button?: 'Выйти' | 'Отмена'; asked: boolean; signedOut: boolean }>([
+    { name: 'without saved cards signs out at once', cards: EMPTY, asked: false, signedOut: true },
+    {
+      name: 'with saved cards asks first, and "Выйти" signs out and discards them',
+      cards: { ...EMPTY, tickets: [PASS] },
+      button: 'Выйти',
+      asked: true,
+      signedOut: true,
+    },
+    {
+      name: 'with saved cards asks first, and "Отмена" keeps the visitor and the cards',
+      cards: { ...EMPTY, parking: [PARKING] },
+      button: 'Отмена',
+      asked: true,
+      signedOut: false,
+    },
+  ])('"Выйти" $name', async ({ cards, button, asked, signedOut }) => {
+    const alert = answerSignOutWith(button ?? 'Отмена');
+    signIn();
+    await show(cards, { error_message: 'Необходимо авторизоваться' });
+    const copyKeys = [...secureItems.keys()].filter((key) => key.startsWith('tickets_copy'));
+    expect(copyKeys.length).toBeGreaterThan(0);
+
+    await press(screen.getByText('Выйти'));
+
+    expect(
+      alert.mock.calls.filter((call) => call[0] === SIGN_OUT_TITLE).map((call) => call.slice(0, 2)),
+    ).toEqual(asked ? [[SIGN_OUT_TITLE, SIGN_OUT_TAKES_CARDS]] : []);
+    expect(screen.queryByText('Продолжить') !== null).toBe(signedOut);
+    expect(secureItems.has('access_token')).toBe(!signedOut);
+    expect(copyKeys.every((key) => secureItems.has(key))).toBe(!signedOut);
   });
 
   it('switches to the form when a refresh is refused', async () => {

@@ -33,7 +33,7 @@ import {
   PullToRefresh,
 } from '@/components';
 import { TICKETS_URL } from '@/config';
-import { showAlert } from '@/platform/alert';
+import { askTitled, showAlert } from '@/platform/alert';
 import { openServerLink } from '@/platform/openLink';
 import { mapDispatchToProps, pickSlices } from '@/store';
 
@@ -73,6 +73,17 @@ async function savedCardsForGate(): Promise<SavedTickets | null> {
   const credentials = await readCredentials();
   return hasCredentials(credentials) ? readTicketsCopy(credentials) : null;
 }
+
+/** At least one card is kept on the phone for the gate: a sign-out would take it, and only a call brings it back. */
+async function keepsCardsForGate(): Promise<boolean> {
+  const saved = await savedCardsForGate().catch(() => null);
+  if (saved === null) return false;
+  return [saved.tickets, saved.parking, saved.coupons].some((list) => recordsOf(list).length > 0);
+}
+
+export const SIGN_OUT_TITLE = 'Выйти из аккаунта?';
+export const SIGN_OUT_TAKES_CARDS =
+  'Сохранённые на телефоне билеты будут удалены, и без связи их не вернуть.';
 
 type CardList = { type: ClubListType; title: string; items: JsonRecord[] };
 
@@ -125,6 +136,13 @@ function Club({ is_authorized, tickets, parking, coupons, fetchUser, signOut, na
   };
 
   const onSignOut = async () => {
+    // "Выйти" sits right by the cards' heading: one stray press must not cost the tickets at the gate.
+    if (
+      (await keepsCardsForGate()) &&
+      !(await askTitled(SIGN_OUT_TITLE, SIGN_OUT_TAKES_CARDS, 'Выйти', 'Отмена'))
+    )
+      return;
+    if (!mountedRef.current) return;
     setState((s) => ({ ...s, failed: false, saved: null }));
     try {
       // signOut empties every personal slice, the server's favourites included, before it awaits anything.

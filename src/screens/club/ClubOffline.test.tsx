@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Brightness from 'expo-brightness';
+import { Alert } from 'react-native';
 
 import { ApiError, type ServerResponse, User, saveTicketsCopy } from '@/api';
 
@@ -132,6 +133,10 @@ it.each([
 });
 
 it('drops the saved cards at sign-out', async () => {
+  // Asked first, since they cannot come back without signal: "Выйти".
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    buttons?.find((choice) => choice.text === 'Выйти')?.onPress?.();
+  });
   signIn();
   await saveCopy();
   await showWithoutServer();

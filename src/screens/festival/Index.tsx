@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
-import * as Linking from 'expo-linking';
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -27,8 +26,15 @@ import {
 } from '@/components';
 import { FestivalRoutes, type FestivalStackParams } from '@/app/routes';
 import { TICKETS_URL, VENUE } from '@/config';
+import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/appSettings';
-import { getPushPermission, getPushToken, requestPushPermission } from '@/platform/pushToken';
+import { openOwnLink } from '@/platform/openLink';
+import {
+  getPushPermission,
+  getPushToken,
+  pushElsewhereNotice,
+  requestPushPermission,
+} from '@/platform/pushToken';
 import { homeLoad, mapDispatchToProps, pickSlices } from '@/store';
 
 import { Countdown } from './Countdown';
@@ -74,12 +80,6 @@ const INFO_MENU: { title: string; description: string; route: InfoRoute }[] = [
     route: FestivalRoutes.FestivalAbout,
   },
 ];
-
-function openUrl(url: string): void {
-  Linking.openURL(url).catch(() => {
-    // No app to open it with: nothing to do.
-  });
-}
 
 /** Tells the server the visitor's choice with the device's token; a token or server failure stays silent. */
 function registerPush(isEnabled: boolean): void {
@@ -136,12 +136,17 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
   );
 
   useEffect(() => {
-    void getPushEnableStatus();
+    // Where push cannot come, the switch stays off whatever an earlier version stored.
+    if (pushElsewhereNotice === null) void getPushEnableStatus();
   }, [getPushEnableStatus]);
 
   // The switch follows `isPushEnabled` alone, which changes only once a write has completed: a
   // second flip before that goes the same way as the first.
   const togglePush = () => {
+    if (pushElsewhereNotice !== null) {
+      showAlert(pushElsewhereNotice);
+      return;
+    }
     if (isPushEnabled) {
       AsyncStorage.setItem(PUSH_KEY, 'false').then(
         () => mounted.current && setIsPushEnabled(false),
@@ -199,7 +204,7 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
           <Countdown date={isRecord(config) ? config.date : undefined} />
 
           <View style={[styles.page, styles.wrapper]}>
-            <ActionButton title="Купить билет" onPress={() => openUrl(TICKETS_URL)} />
+            <ActionButton title="Купить билет" onPress={() => void openOwnLink(TICKETS_URL)} />
             <ActionButton
               title="Как добраться"
               description="Автостопом, поездами..."
@@ -209,7 +214,7 @@ function Index({ news, config, fetchNews, fetchConfig, navigation }: Props) {
               title="GPS-координаты"
               description={COORDINATES}
               icon={<LocationIcon />}
-              onPress={() => openUrl(mapsLink(VENUE, Platform.OS))}
+              onPress={() => void openOwnLink(mapsLink(VENUE, Platform.OS))}
             />
             <ActionButton
               title="Уведомления"

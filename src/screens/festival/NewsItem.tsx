@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize } from '@/components';
+import { colors, fontSize, keepNumbersWhole } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 /**
@@ -25,12 +25,12 @@ export function NewsItem({ title, text, link, isLast }: Props) {
     <>
       {title !== '' ? (
         <Text style={local.title} allowFontScaling={false}>
-          {title}
+          {keepNumbersWhole(title)}
         </Text>
       ) : null}
       {text !== '' ? (
         <Text style={[local.text, title !== '' && local.below]} allowFontScaling={false}>
-          {shownNewsText(text)}
+          {keepNumbersWhole(shownNewsText(text))}
         </Text>
       ) : null}
       {link !== '' ? (

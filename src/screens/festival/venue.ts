@@ -24,11 +24,13 @@ export function coordinateText({ latitude, longitude }: Place): string {
 }
 
 /**
- * The venue in the phone's maps app: Apple's maps service on iOS, a geo URI elsewhere.
- * Latitude first; nothing is percent-encoded.
+ * The venue in the phone's maps app: Apple's maps service on iOS, a geo URI elsewhere; in the
+ * browser, which opens no geo URI, the same maps service at its web address in a tab of its own.
+ * Latitude first; on a phone nothing is percent-encoded.
  */
 export function mapsLink({ latitude, longitude, label }: Place, os: string): string {
   const position = `${latitude.toFixed(6)},${longitude.toFixed(6)}`;
   if (os === 'ios') return `http://maps.apple.com/?ll=${position}&q=${label}`;
+  if (os === 'web') return `https://maps.apple.com/?ll=${position}&q=${encodeURIComponent(label)}`;
   return `geo:0,0?q=${position} (${label})`;
 }

@@ -97,7 +97,7 @@ describe('FoodCourt', () => {
     [
       'without description shows the menu heading first',
       { description: undefined },
-      ['Блинная у озера', 'Меню', 'Сладкие блины', 'Со сгущёнкой — 220 ₽', 'Скрыть'],
+      ['Блинная у озера', 'Меню', 'Сладкие блины', 'Со сгущёнкой — 220\u00A0₽', 'Скрыть'],
     ],
     [
       'without menu shows the heading alone',

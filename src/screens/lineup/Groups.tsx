@@ -6,7 +6,16 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
@@ -32,7 +41,6 @@ import {
   type FavouritesStore,
   type FriendsStore,
   mapDispatchToProps,
-  pickSlices,
   restoreFriends,
   selectFavouriteIds,
   selectFavouritesKnown,
@@ -43,9 +51,10 @@ import {
   toggleFavourite,
 } from '@/store';
 
-import { programmeFrom } from './changes';
+import { selectBaseline, selectProgramme } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
+import { PROGRAMME_LOGO_MIN_HEIGHT } from './ProgrammeControls';
 import { readMapAhead, stagesOnMap } from './stagesOnMap';
 import { useProgrammeChanges } from './useProgrammeChanges';
 import { useReminders } from './useReminders';
@@ -80,14 +89,13 @@ const FIRST_TILES = 3;
 
 type LineupView = 'participants' | 'programme';
 
-const programmeSlices = pickSlices('days', 'events');
-
 // The favourites and the friends come through connect, beside the programme's slices; the
 // selectors keep their values while what they show stays the same, so a confirmed press redraws
 // nothing and a star press leaves the friends' lines as they are.
 const connector = connect(
   (state: AppState) => ({
-    ...programmeSlices(state),
+    programme: selectProgramme(state),
+    baseline: selectBaseline(state),
     favourites: selectFavouriteIds(state),
     favouritesKnown: selectFavouritesKnown(state),
     friends: selectFriendList(state),
@@ -99,19 +107,19 @@ const connector = connect(
 type Props = ConnectedProps<typeof connector>;
 
 function Groups({
-  days,
-  events,
+  programme,
+  baseline,
   favourites,
   favouritesKnown,
   friends,
   friendNames,
-  fetchDays,
-  fetchEvents,
+  fetchProgramme,
 }: Props) {
   // The answer's body as it came: anything but a list of participants shows the placeholder.
   const [groups, setGroups] = useState<unknown>([]);
   const load = useServerLoad(groupsRequest, setGroups);
   const [view, setView] = useState<LineupView>('participants');
+  const windowHeight = useWindowDimensions().height;
   const { stage: stageFromMap, at: openedAt } =
     useRoute<RouteProp<ScheduleStackParams, 'ScheduleIndex'>>().params ?? {};
   const [stage, setStage] = useState<string | null>(null);
@@ -177,8 +185,7 @@ function Groups({
     [openers],
   );
 
-  const programme = useMemo(() => programmeFrom(days, events), [days, events]);
-  const changes = useProgrammeChanges(programme, favourites, favouritesKnown);
+  const changes = useProgrammeChanges(programme, baseline, favourites, favouritesKnown);
   // Nothing is rebuilt from a list that is not known yet: an empty one would cancel every reminder.
   const reminders = useReminders(
     programme.sets.length > 0 ? programme.sets : null,
@@ -191,13 +198,9 @@ function Groups({
     let loads = 0;
     return shownFrom(['days', 'program'], () => {
       const first = loads++ === 0;
-      return Promise.all([
-        fetchDays(),
-        fetchEvents(),
-        first ? null : syncFavourites(store).catch(() => undefined),
-      ]);
+      return Promise.all([fetchProgramme(), first ? null : syncFavourites(store).catch(() => undefined)]);
     });
-  }, [fetchDays, fetchEvents, store]);
+  }, [fetchProgramme, store]);
 
   const renderTile = useCallback<ListRenderItem<Tile>>(
     ({ item }) => (
@@ -215,7 +218,7 @@ function Groups({
 
   return (
     <View style={styles.page}>
-      <Header />
+      {view === 'programme' && windowHeight < PROGRAMME_LOGO_MIN_HEIGHT ? null : <Header />}
       <ViewSwitch view={view} onChange={setView} />
       {view === 'programme' ? (
         <Programme

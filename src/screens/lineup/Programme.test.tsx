@@ -156,7 +156,9 @@ describe('the programme', () => {
     expect(screen.getByText('В это же время: Ольха')).toBeOnTheScreen();
     expect(screen.getByText('В это же время: Мятный чай')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Добавить в календарь' }));
+    // The export is kept in the programme's history as it goes.
+    await press(screen.getByRole('button', { name: 'Добавить в календарь' }));
+    await act(async () => undefined);
     const [text, name] = jest.mocked(shareCalendar).mock.calls[0]!;
     expect(name).toBe('velmora.ics');
     expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(4); // both play on Sunday too
@@ -180,6 +182,9 @@ describe('the programme', () => {
     await press(starOf('Ольха'));
     await act(async () => undefined);
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    // Reminders are the favourites' own: the switch comes with the filter.
+    expect(screen.queryByText('Напоминать о выступлениях')).toBeNull();
+    await press(screen.getByRole('switch', { name: 'Только избранное' }));
 
     await act(async () => {
       fireEvent.press(screen.getByText('Напоминать о выступлениях'));
@@ -300,7 +305,7 @@ describe('the favourites on the programme', () => {
     await press(starOf('Мятный чай'));
     await act(async () => undefined);
 
-    expect(like).toHaveBeenCalledWith('6');
+    expect(like).toHaveBeenCalledWith('6', expect.objectContaining({ phone: '79990000001' }));
     expect(rebuilds() - before.rebuilds).toBe(1);
     expect(cancelCalls() - before.cancelled).toBe(0);
     // Мятный чай plays on Friday and on Sunday.
@@ -377,8 +382,11 @@ describe("friends' plans on the programme", () => {
 
   it('names the friends under the sets they starred, three of them and how many more', async () => {
     await showProgramme();
-    expect(row('Северный ветер')).toHaveTextContent(/Друзья: Аня, Петя, Оля и ещё 2$/);
-    expect(row('Оркестр «Заречье»')).toHaveTextContent(/Друзья: Аня$/);
+    // Each name in its own direction, so that none can turn the rest of the line around.
+    expect(row('Северный ветер')).toHaveTextContent(
+      /Друзья: \u2068Аня\u2069, \u2068Петя\u2069, \u2068Оля\u2069 и ещё 2$/,
+    );
+    expect(row('Оркестр «Заречье»')).toHaveTextContent(/Друзья: \u2068Аня\u2069$/);
     expect(row('Мятный чай')).not.toHaveTextContent(/Друзья/);
     expect(screen.queryByRole('switch', { name: 'С планами друзей' })).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,7 +15,6 @@ import {
 import type { FriendPlan } from '@/api/friendLink';
 import type { FestivalSet, Programme as ProgrammeData } from '@/api/programme';
 import {
-  BorderButton,
   colors,
   fontSize,
   Loading,
@@ -25,7 +25,6 @@ import {
   radius,
   Soon,
   styles,
-  SwitchRow,
   useServerLoad,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
@@ -34,11 +33,12 @@ import { shareCalendar } from '@/platform/shareCalendar';
 
 import { CALENDAR_FILE } from './calendar';
 import { ChangeBanner } from './ChangeBanner';
-import { NO_CHANGES, type ProgrammeChanges, setsWithCancelled } from './changes';
-import { FriendsButton, useFriendLines } from './friends/ProgrammeFriends';
+import { daysWithCancelled, NO_CHANGES, type ProgrammeChanges, setsWithCancelled } from './changes';
+import { useFriendLines } from './friends/ProgrammeFriends';
 import { firstRowOf, LIST_PADDING_TOP, offsetShowing } from './opening';
 import { overlapsOf } from './overlaps';
 import { calendarWithHistory } from './programmeWatch';
+import { ProgrammeControls } from './ProgrammeControls';
 import { ProgrammeRow, rowHeightOf } from './ProgrammeRow';
 import { isPlaying, openingDay, timeRange } from './schedule';
 
@@ -150,7 +150,9 @@ export function Programme({
   /** The list (by its key) already placed on the playing set. */
   const placedList = useRef<string | null>(null);
 
-  const day = programme.days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
+  // A day whose sets are all cancelled keeps its chip while one of them is still to come.
+  const days = useMemo(() => daysWithCancelled(programme.days, changes), [programme, changes]);
+  const day = days.find((candidate) => candidate.id === chosenDay) ?? openingDay(programme, now);
 
   const favouriteSets = useMemo(
     () => programme.sets.filter((set) => isFavourite(set, favourites)),
@@ -236,26 +238,19 @@ export function Programme({
   return (
     <View style={styles.page}>
       {changes.list.length > 0 ? <ChangeBanner count={changes.list.length} /> : null}
-      <DayChips days={programme.days} chosen={day.id} onChoose={setChosenDay} />
+      <DayChips days={days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
         {stage !== null ? <StageChip stage={stage} onClear={onClearStage} /> : null}
-        <FriendsButton friends={friends} />
-        <SwitchRow label="Только избранное" value={onlyFavourites} onChange={setOnlyFavourites} />
-        {onlyFavourites && friendLines.size > 0 ? (
-          <SwitchRow label="С планами друзей" value={withFriends} onChange={setWithFriends} />
-        ) : null}
-        {reminders.supported ? (
-          <SwitchRow
-            label="Напоминать о выступлениях"
-            value={reminders.enabled}
-            onChange={reminders.toggle}
-          />
-        ) : null}
-        {onlyFavourites && favouriteSets.length > 0 ? (
-          <View style={local.calendar}>
-            <BorderButton title="Добавить в календарь" onPress={exportCalendar} />
-          </View>
-        ) : null}
+        <ProgrammeControls
+          friends={friends}
+          onlyFavourites={onlyFavourites}
+          onOnlyFavourites={setOnlyFavourites}
+          withFriends={
+            onlyFavourites && friendLines.size > 0 ? { value: withFriends, onChange: setWithFriends } : null
+          }
+          reminders={reminders}
+          onCalendar={onlyFavourites && favouriteSets.length > 0 ? exportCalendar : null}
+        />
       </View>
       <FlatList
         ref={listRef}
@@ -313,8 +308,12 @@ type Day = ProgrammeData['days'][number];
 
 // How far a chip's pressable area reaches above and below the drawn chip.
 const CHIP_REACH = 6;
+// The drawn chip's height.
+const CHIP_HEIGHT = 33;
 // The chips' row starts at the screen's side margin, and a chip scrolled into view keeps it.
 const CHIPS_INSET = 14;
+// The fade starts from the base colour made see-through, so that it darkens without a grey cast.
+const CHIPS_FADE_FROM = 'rgba(34, 37, 42, 0)';
 
 /** The days as tabs; the chosen one is scrolled fully into view (the last ones start off screen). */
 function DayChips({
@@ -330,6 +329,11 @@ function DayChips({
   const barWidth = useRef(0);
   const scrolled = useRef(0);
   const places = useRef(new Map<string, { x: number; width: number }>());
+  // The row fades out at its end while a chip reaches past it (the row's end margin aside).
+  const contentWidth = useRef(0);
+  const [moreAfter, setMoreAfter] = useState(false);
+  const seeMoreAfter = () =>
+    setMoreAfter(scrolled.current + barWidth.current < contentWidth.current - CHIPS_INSET);
 
   const showChosen = useCallback(
     (animated: boolean) => {
@@ -345,7 +349,7 @@ function DayChips({
   );
   useEffect(() => showChosen(true), [showChosen]);
 
-  return (
+  const row = (
     <ScrollView
       ref={bar}
       horizontal
@@ -355,9 +359,15 @@ function DayChips({
       onLayout={(event: LayoutChangeEvent) => {
         barWidth.current = event.nativeEvent.layout.width;
         showChosen(false);
+        seeMoreAfter();
+      }}
+      onContentSizeChange={(width) => {
+        contentWidth.current = width;
+        seeMoreAfter();
       }}
       onScroll={(event) => {
         scrolled.current = event.nativeEvent.contentOffset.x;
+        seeMoreAfter();
       }}
       scrollEventThrottle={16}
     >
@@ -389,6 +399,21 @@ function DayChips({
       </View>
     </ScrollView>
   );
+  return (
+    <View>
+      {row}
+      {moreAfter ? (
+        <LinearGradient
+          testID="day-chips-fade"
+          pointerEvents="none"
+          colors={[CHIPS_FADE_FROM, colors.base]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={local.chipsFade}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 const local = StyleSheet.create({
@@ -398,13 +423,22 @@ const local = StyleSheet.create({
     // The chips' pressable areas reach this far above the drawn chips.
     marginTop: -CHIP_REACH,
   },
+  // Over the drawn chips only (the bar starts its reach above the row), so the background around
+  // them is not darkened.
+  chipsFade: {
+    position: 'absolute',
+    top: 0,
+    height: CHIP_HEIGHT,
+    right: 0,
+    width: 48,
+  },
   chips: {
     flexDirection: 'row',
     gap: 8,
     paddingBottom: 10 - CHIP_REACH,
   },
   chipTarget: {
-    minHeight: 33 + 2 * CHIP_REACH,
+    minHeight: CHIP_HEIGHT + 2 * CHIP_REACH,
     justifyContent: 'center',
   },
   chip: {
@@ -453,10 +487,6 @@ const local = StyleSheet.create({
     color: colors.title,
     fontSize: 18,
     lineHeight: 20,
-  },
-  calendar: {
-    marginTop: 6,
-    marginBottom: 4,
   },
   list: {
     paddingTop: LIST_PADDING_TOP,

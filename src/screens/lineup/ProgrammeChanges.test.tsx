@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { RefreshControl } from 'react-native';
 
 import { Day, Event, Groups as GroupsEndpoint } from '@/api/endpoints';
+import { User } from '@/api/User';
 import { readProgramme } from '@/api/programme';
 import { CHANGE_WATCH_TASK } from '@/platform/changeWatch';
 import { LOCAL_KEY } from '@/store/favourites';
@@ -11,6 +12,7 @@ import { initialFavourites } from '@/store/favouritesState';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
+import { secureItems } from '../../../test/secureItems';
 
 import Groups from './Groups';
 import ProgrammeChanges from './ProgrammeChanges';
@@ -19,6 +21,7 @@ import { REMINDER_PREFIX } from './reminders';
 import { readWatchedFavourites } from './watchedFavourites';
 
 jest.mock('@/api/endpoints');
+jest.mock('@/api/User');
 jest.mock('expo-notifications', () =>
   jest
     .requireActual<typeof import('../../../test/notificationsMock')>('../../../test/notificationsMock')
@@ -119,6 +122,86 @@ describe('the programme after a change', () => {
   });
 });
 
+/** The notices shown at once (reminders are scheduled for a date), by their text. */
+const told = () =>
+  jest
+    .mocked(Notifications.scheduleNotificationAsync)
+    .mock.calls.map(([request]) => request)
+    .filter((request) => !request.identifier?.startsWith(REMINDER_PREFIX))
+    .map((request) => request.content.body);
+
+/** An answer that comes when the test says so. */
+function later<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('a load that arrives in pieces', () => {
+  it('a pull whose sets come before its days tells one move, not a cancellation and then a move', async () => {
+    // Participant 2 plays set 312, Saturday 22:00; it moves to a new day, Monday.
+    await AsyncStorage.setItem(LOCAL_KEY, JSON.stringify(['2']));
+    await sawFirstProgramme();
+    await showProgramme();
+    jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
+
+    const monday = { id: 4, date: '2027-07-19', title: 'Понедельник, 19 июля' };
+    const events = fixtures
+      .program('first')
+      .events.map((set) =>
+        set.id === 312
+          ? { ...set, day_id: 4, time_start: '2027-07-19 22:00:00', time_end: '2027-07-19 23:30:00' }
+          : set,
+      );
+    const days = later<{ data: unknown; status: number }>();
+    jest.mocked(Day.get).mockReturnValue(days.promise as never);
+    jest.mocked(Event.get).mockReturnValue(ok({ events }));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(told()).toEqual([]);
+    expect(screen.queryByText('Отменено')).toBeNull();
+
+    await act(async () => days.resolve({ data: { days: [...fixtures.days().days, monday] }, status: 200 }));
+    await settle();
+    expect(told()).toEqual([
+      expect.stringMatching(/: теперь Понедельник, 19 июля, 22:00–23:30, Главная сцена$/),
+    ]);
+    expect((await act(() => loadProgrammeWatch())).seen.get('312')?.sequence).toBe(1);
+  });
+
+  it('tells nothing until the favourites are known, then what changed in them', async () => {
+    secureItems.set('phone', '79990000001');
+    secureItems.set('access_token', 't');
+    const likes = later<{ data: unknown; status: number }>();
+    jest.mocked(User.likes).mockReturnValue(likes.promise as never);
+    await sawFirstProgramme();
+    jest.mocked(Event.get).mockReturnValue(ok(fixtures.program('changed')));
+    await showProgramme();
+    expect(told()).toEqual([]);
+
+    // "Северный ветер" (1) is the visitor's on the server.
+    await act(async () => likes.resolve({ data: { groups: [1] }, status: 200 }));
+    await settle();
+    expect(told()).toEqual(['Северный ветер: теперь 23:00–00:30, Главная сцена']);
+  });
+
+  it('a day whose sets are all cancelled keeps its chip, with its struck-through sets', async () => {
+    await sawFirstProgramme();
+    jest.mocked(Day.get).mockReturnValue(ok(fixtures.days('days')));
+    jest.mocked(Event.get).mockReturnValue(ok(fixtures.program('days')));
+    await showProgramme();
+    // Saturday's sets now play on Sunday, beside Sunday's own cancelled ones.
+    const chips = screen.getAllByRole('tab', { name: 'Воскресенье, 18 июля' });
+    expect(chips).toHaveLength(2);
+    await fireEvent.press(chips[1]!);
+    expect(row('Кира Лис')).toHaveAccessibleName('15:00–16:00, Кира Лис, Лесная сцена, отменено');
+    expect(screen.getAllByText('Отменено')).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'Изменения в программе: 12' })).toBeOnTheScreen();
+  });
+});
+
 describe('the background check', () => {
   const registered = () =>
     (jest.requireMock('expo-task-manager') as { __registered: Set<string> }).__registered.has(
@@ -164,6 +247,8 @@ describe('the change list', () => {
 
     expect(screen.getByRole('switch', { name: 'Только избранное', checked: true })).toBeOnTheScreen();
     expect(titles().map((title) => title.props.children)).toEqual(['Кира Лис', 'Северный ветер']);
+    // The other changes are counted, not hidden without a word.
+    expect(screen.getByText('Ещё изменений не в избранном: 2')).toBeOnTheScreen();
     expect(screen.getByText('Было: 22:00–23:30')).toBeOnTheScreen();
     expect(screen.getByText('Теперь: 23:00–00:30')).toBeOnTheScreen();
 
@@ -183,6 +268,7 @@ describe('the change list', () => {
     await showChanges();
     expect(screen.getByRole('switch', { name: 'Только избранное', checked: false })).toBeOnTheScreen();
     expect(titles()).toHaveLength(4);
+    expect(screen.queryByText(/^Ещё изменений не в избранном/)).toBeNull();
   });
 
   it('"Понятно" makes the programme on display the baseline, kept for the next run', async () => {

@@ -1,18 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps, useSelector } from 'react-redux';
 
 import type { FestivalSet } from '@/api/programme';
 import type { ScheduleStackParams } from '@/app/routes';
 import { BorderButton, colors, fontSize, radius, styles, SwitchRow } from '@/components';
-import { pickSlices, selectFavouriteIds } from '@/store';
+import { type AppState, selectFavouriteIds } from '@/store';
 
 import { ChangeMarks } from './ChangeMarks';
-import { changesOf, programmeFrom, type SetChange } from './changes';
-import { acceptProgramme, loadProgrammeWatch, useProgrammeWatch } from './programmeWatch';
+import { changesOf, selectBaseline, selectProgramme, type SetChange } from './changes';
+import { acceptProgramme } from './programmeWatch';
 
-const connector = connect(pickSlices('days', 'events'));
+// The programme every screen shows, and the baseline it is compared with.
+const connector = connect((state: AppState) => ({
+  programme: selectProgramme(state),
+  baseline: selectBaseline(state),
+}));
 
 type Props = ConnectedProps<typeof connector> & StackScreenProps<ScheduleStackParams, 'ScheduleChanges'>;
 
@@ -52,11 +56,8 @@ const renderItem: ListRenderItem<Item> = ({ item }) =>
   );
 
 /** "Изменения в программе": what changed since the visitor last pressed "Понятно". */
-function ProgrammeChanges({ days, events, navigation }: Props) {
-  const programme = programmeFrom(days, events);
-  const watch = useProgrammeWatch();
-  useEffect(() => void loadProgrammeWatch(), []);
-  const changes = watch ? changesOf(watch.baseline, programme) : null;
+function ProgrammeChanges({ programme, baseline, navigation }: Props) {
+  const changes = baseline === undefined ? null : changesOf(baseline, programme);
   const favourites = useSelector(selectFavouriteIds);
   // On when the visitor has favourites, until the switch is pressed.
   const [chosen, setChosen] = useState<boolean | null>(null);
@@ -65,16 +66,14 @@ function ProgrammeChanges({ days, events, navigation }: Props) {
   const dayTitles = useMemo(() => {
     const titles = new Map<string, string>();
     for (const day of programme.days) titles.set(day.id, day.title);
-    for (const day of watch?.baseline?.days ?? []) if (!titles.has(day.id)) titles.set(day.id, day.title);
+    for (const day of baseline?.days ?? []) if (!titles.has(day.id)) titles.set(day.id, day.title);
     return titles;
-  }, [programme, watch]);
+  }, [programme, baseline]);
 
-  const items = useMemo(() => {
+  const { items, hidden } = useMemo(() => {
     const list = changes?.list ?? [];
-    return itemsOf(
-      onlyFavourites ? list.filter((change) => isFavourite(change.set, favourites)) : list,
-      dayTitles,
-    );
+    const shown = onlyFavourites ? list.filter((change) => isFavourite(change.set, favourites)) : list;
+    return { items: itemsOf(shown, dayTitles), hidden: list.length - shown.length };
   }, [changes, onlyFavourites, favourites, dayTitles]);
 
   const understood = () => {
@@ -93,6 +92,13 @@ function ProgrammeChanges({ days, events, navigation }: Props) {
         renderItem={renderItem}
         contentContainerStyle={[styles.wrapper, local.list]}
         showsVerticalScrollIndicator={false}
+        ListFooterComponent={
+          hidden > 0 ? (
+            <Text style={local.hidden} allowFontScaling={false}>
+              {`Ещё изменений не в избранном: ${hidden}`}
+            </Text>
+          ) : null
+        }
         ListEmptyComponent={
           <Text style={local.empty} allowFontScaling={false}>
             {onlyFavourites ? 'В избранном изменений нет.' : 'Изменений нет.'}
@@ -163,6 +169,12 @@ const local = StyleSheet.create({
     marginTop: 3,
     color: colors.title,
     fontSize: fontSize.body,
+  },
+  hidden: {
+    marginTop: 8,
+    color: colors.label,
+    fontSize: fontSize.body,
+    textAlign: 'center',
   },
   empty: {
     marginTop: 30,

@@ -19,7 +19,6 @@ describe('rowHeightOf', () => {
 
   it.each([
     ['a short name at 320', { title: 'Ольха' }, AT_320],
-    ['a short name with a clash at 390', { title: 'Ольха', overlap: 'В это же время: Кира Лис' }, AT_390],
     ['a long name at 390', { title: LONG }, AT_390],
   ])('keeps the one-line height for %s', (_, texts, width) => {
     expect(height(texts, width)).toBe(ROW_HEIGHT);
@@ -31,6 +30,12 @@ describe('rowHeightOf', () => {
     expect(height({ title: LONG, overlap: CLASH }, AT_320)).toBeGreaterThan(twoLineName);
     // Past two lines a name ends in an ellipsis: the row is no taller than for two.
     expect(height({ title: HUGE }, AT_320)).toBe(twoLineName);
+  });
+
+  it('grows by the line of a clash, even for a short name at 390', () => {
+    expect(height({ title: 'Ольха', overlap: 'В это же время: Кира Лис' }, AT_390)).toBeGreaterThan(
+      ROW_HEIGHT,
+    );
   });
 
   it("grows by the line of friends' names", () => {

@@ -32,7 +32,7 @@ type Props = {
 };
 
 /** A row is this high (gap included) while its texts take a line each. */
-export const ROW_HEIGHT = 84;
+export const ROW_HEIGHT = 72;
 const GAP = 7;
 
 // The card's columns beside the texts, and the texts' looks: the height of a row follows from them.

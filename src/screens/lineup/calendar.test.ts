@@ -47,7 +47,7 @@ describe('the calendar file', () => {
       {
         uid: 'set-306@velmora-fest.ru',
         summary: sets[0]!.title,
-        location: sets[0]!.stage,
+        location: 'Главная сцена, у воды, Фестиваль Velmora',
         start: '2027-07-16T19:00:00.000Z',
         end: '2027-07-16T20:30:00.000Z',
         utc: 'UTC',
@@ -55,11 +55,22 @@ describe('the calendar file', () => {
       {
         uid: 'set-307@velmora-fest.ru',
         summary: sets[1]!.title,
-        location: null,
+        location: 'Фестиваль Velmora',
         start: '2027-07-16T20:30:00.000Z',
         end: '2027-07-16T23:00:00.000Z',
         utc: 'UTC',
       },
+    ]);
+  });
+
+  it('names the festival: the calendar, and each event with the stage and the venue', () => {
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe('Velmora');
+    expect(
+      calendar.getAllSubcomponents('vevent').map((vevent) => vevent.getFirstPropertyValue('geo')),
+    ).toEqual([
+      [56.863915, 35.472617],
+      [56.863915, 35.472617],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import type { FestivalSet } from '@/api/programme';
+import { VENUE } from '@/config';
 
 // One iCalendar file (RFC 5545) with the visitor's sets, for any calendar app.
 
@@ -59,6 +60,15 @@ export interface CalendarHistory {
   cancelled?: readonly FestivalSet[];
 }
 
+/** The calendar's own name, which calendar apps show beside its events. */
+const CALENDAR_NAME = 'Velmora';
+const VENUE_GEO = `GEO:${VENUE.latitude.toFixed(6)};${VENUE.longitude.toFixed(6)}`;
+
+/** "Лесная сцена, Фестиваль Velmora": the stage when the set has one, then the festival. */
+function placeOf(set: FestivalSet): string {
+  return set.stage ? `${set.stage}, ${VENUE.label}` : VENUE.label;
+}
+
 /**
  * The file for `sets`; with the history, each event says how often it changed and the cancelled
  * ones are written as such, so that a calendar which imported an earlier file updates in place.
@@ -70,9 +80,15 @@ export function calendarOf(sets: readonly FestivalSet[], now: number, history: C
     'PRODID:-//Velmora//Festival programme//RU',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
+    // Named for the calendar list, and each event says where it is: an imported event reads on
+    // its own, away from the app.
+    `X-WR-CALNAME:${escapeText(CALENDAR_NAME)}`,
   ];
-  const cancelled = new Set(history.cancelled?.map((set) => set.id));
-  const all = [...sets, ...(history.cancelled ?? [])].sort((a, b) => a.start - b.start);
+  // Each UID once: a set that is live again is written live, never beside its cancellation.
+  const live = new Set(sets.map((set) => set.id));
+  const gone = (history.cancelled ?? []).filter((set) => !live.has(set.id));
+  const cancelled = new Set(gone.map((set) => set.id));
+  const all = [...sets, ...gone].sort((a, b) => a.start - b.start);
   for (const set of all) {
     lines.push(
       'BEGIN:VEVENT',
@@ -84,7 +100,7 @@ export function calendarOf(sets: readonly FestivalSet[], now: number, history: C
       `SEQUENCE:${history.sequenceOf?.(set.id) ?? 0}`,
     );
     if (cancelled.has(set.id)) lines.push('STATUS:CANCELLED');
-    if (set.stage) lines.push(`LOCATION:${escapeText(set.stage)}`);
+    lines.push(`LOCATION:${escapeText(placeOf(set))}`, VENUE_GEO);
     lines.push('END:VEVENT');
   }
   lines.push('END:VCALENDAR');

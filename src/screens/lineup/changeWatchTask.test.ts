@@ -1,13 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { AppState } from 'react-native';
 
 import { Day, Event } from '@/api/endpoints';
 import type { FestivalSet } from '@/api/programme';
+import { CHANGE_WATCH_TASK, setChangeWatch } from '@/platform/changeWatch';
+import { createAppStore } from '@/store';
+import { keepAnswer } from '@/store/answerCache';
 
 import * as fixtures from '../../../dev-api/fixtures';
 
 import { changeNotice } from './changeNotice';
+import { compareProgramme, programmeFrom } from './changes';
 import { runChangeWatch } from './changeWatchTask';
+import { calendarWithHistory, loadProgrammeWatch } from './programmeWatch';
 import { REMINDER_PREFIX } from './reminders';
 import { REMINDERS_KEY } from './useReminders';
 import { rememberFavourites } from './watchedFavourites';
@@ -96,10 +103,105 @@ describe('the background check', () => {
     expect(shown().map((content) => content.body)).toEqual(['Кира Лис: отменено']);
   });
 
-  it('asks the server nothing without favourites', async () => {
+  const registered = () =>
+    (jest.requireMock('expo-task-manager') as { __registered: Set<string> }).__registered.has(
+      CHANGE_WATCH_TASK,
+    );
+
+  it('asks the server nothing without favourites, and takes itself away', async () => {
+    await setChangeWatch(true);
     jest.mocked(Event.get).mockClear();
     await runChangeWatch(BEFORE_FESTIVAL);
     expect(Event.get).not.toHaveBeenCalled();
+    expect(registered()).toBe(false);
+  });
+
+  // Sunday's last set ends at 23:00 in Moscow; the next morning the server may drop every set.
+  const AFTER_FESTIVAL = Date.parse('2027-07-19T09:00:00Z');
+  it.each([
+    ['the same programme', () => serverAnswers('first')],
+    ['the played sets dropped', () => jest.mocked(Event.get).mockImplementation(() => ok({ events: [] }))],
+    [
+      'only Saturday dropped',
+      () =>
+        jest
+          .mocked(Event.get)
+          .mockImplementation(() =>
+            ok({ events: fixtures.program('first').events.filter((set) => set.day_id !== 2) }),
+          ),
+    ],
+  ])('tells nothing once the festival is over (%s), and takes itself away', async (_, answer) => {
+    await rememberFavourites(new Set(['1', '2', '3']));
+    serverAnswers('first');
+    await runChangeWatch(BEFORE_FESTIVAL);
+    await setChangeWatch(true);
+    answer();
+    await runChangeWatch(AFTER_FESTIVAL);
+    expect(shown()).toEqual([]);
+    expect(registered()).toBe(false);
+  });
+});
+
+describe('what the check read, in the running app', () => {
+  const favourite = (set: FestivalSet) => set.groupId === '3';
+
+  it('reaches the store at once: the marks and the calendar file use it', async () => {
+    await rememberFavourites(new Set(['3']));
+    serverAnswers('first');
+    const store = createAppStore();
+    await runChangeWatch(BEFORE_FESTIVAL);
+    serverAnswers('changed');
+    await runChangeWatch(BEFORE_FESTIVAL);
+    const { days, events, programmeWatch } = store.getState();
+    const programme = programmeFrom(days, events, programmeWatch?.seen);
+    expect(programme.sets.some((set) => set.id === '320')).toBe(true);
+    expect(
+      compareProgramme(programmeWatch!.baseline, programme, BEFORE_FESTIVAL).byId.get('302')?.kinds,
+    ).toEqual(['cancelled']);
+    // The next star press and calendar file take 302 as cancelled, not as the old slot.
+    expect(programmeWatch!.seen.get('302')).toMatchObject({ cancelled: true, sequence: 1 });
+  });
+
+  it('reaches the store when the app comes back to the foreground after a check elsewhere', async () => {
+    let onChange: (status: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onChange = listener as (status: string) => void;
+      return { remove: () => undefined } as never;
+    });
+    const store = createAppStore();
+    store.dispatch({
+      type: 'PROGRAMME_ANSWERED',
+      days: fixtures.days().days,
+      events: fixtures.program('first').events,
+    });
+    // The check of another run of the app kept a newer programme.
+    await keepAnswer('days', fixtures.days(), Date.now() + 1000);
+    await keepAnswer('program', fixtures.program('changed'), Date.now() + 1000);
+    await act(async () => onChange('active'));
+    await loadProgrammeWatch();
+    expect(store.getState().events).toEqual(fixtures.program('changed').events);
+    jest.restoreAllMocks();
+  });
+
+  it('reaches the calendar file: a set it found cancelled is written once', async () => {
+    await rememberFavourites(new Set(['3']));
+    const store = createAppStore();
+    // The programme the app showed before the check.
+    store.dispatch({ type: 'FETCH_DAYS', data: fixtures.days().days });
+    store.dispatch({ type: 'FETCH_EVENTS', data: fixtures.program('first').events });
+    serverAnswers('first');
+    await runChangeWatch(BEFORE_FESTIVAL);
+    const favouriteSets = () => {
+      const { days, events, programmeWatch } = store.getState();
+      return programmeFrom(days, events, programmeWatch?.seen).sets.filter(favourite);
+    };
+    calendarWithHistory(favouriteSets(), favourite, BEFORE_FESTIVAL);
+    await loadProgrammeWatch();
+    serverAnswers('changed');
+    await runChangeWatch(BEFORE_FESTIVAL);
+    const text = calendarWithHistory(favouriteSets(), favourite, BEFORE_FESTIVAL);
+    expect(text.match(/UID:set-302@/g)).toHaveLength(1);
+    expect(text).toContain('STATUS:CANCELLED');
   });
 });
 

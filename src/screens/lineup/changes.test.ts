@@ -47,7 +47,7 @@ describe('compareProgramme', () => {
     [
       'moved to another day',
       [set(1, { day_id: 2, time_start: '2027-07-17 18:00:00', time_end: '2027-07-17 19:00:00' }), BASE[1]],
-      [['1', 'moved', 'Было: Пятница, 18:00–19:00', 'Теперь: Суббота, 18:00–19:00']],
+      [['1', 'moved', 'Было: Пятница, 16 июля, 18:00–19:00', 'Теперь: Суббота, 17 июля, 18:00–19:00']],
     ],
     [
       'new stage',
@@ -105,6 +105,27 @@ describe('programmeFrom', () => {
   it('reads the same slices once, so that every screen compares the same answer', () => {
     expect(programmeFrom(DAYS, BASE)).toBe(programmeFrom(DAYS, BASE));
     expect(programmeFrom(DAYS, [...BASE])).not.toBe(programmeFrom(DAYS, BASE));
+  });
+
+  const seenAs = (kept: unknown, cancelled = false, dayId?: string) => {
+    const one = readProgramme(DAYS, [kept]).sets[0]!;
+    return new Map([
+      [one.id, { set: { ...one, dayId: dayId ?? one.dayId }, sequence: 0, cancelled, exported: false }],
+    ]);
+  };
+  const broken = [BASE[0], set(2, { time_end: 'потом' })];
+
+  it.each([
+    ['as last seen', seenAs(BASE[1]), ['1', '2']],
+    ['not at all when last seen cancelled', seenAs(BASE[1], true), ['1']],
+    ['not at all when its last seen day is not listed', seenAs(BASE[1], false, '9'), ['1']],
+  ])('shows a set that does not read this time %s', (_, seen, ids) => {
+    expect(programmeFrom(DAYS, broken, seen).sets.map((one) => one.id)).toEqual(ids);
+  });
+
+  it('gives the same programme for a whole answer whatever the history', () => {
+    const whole = programmeFrom(DAYS, BASE, seenAs(BASE[1]));
+    expect(programmeFrom(DAYS, BASE, seenAs(BASE[1], true))).toBe(whole);
   });
 });
 

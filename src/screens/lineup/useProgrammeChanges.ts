@@ -2,38 +2,37 @@ import { useEffect, useRef } from 'react';
 
 import type { Programme } from '@/api/programme';
 
-import { changesOf, NO_CHANGES, type ProgrammeChanges } from './changes';
-import { loadProgrammeWatch, noteProgramme, useProgrammeWatch } from './programmeWatch';
+import { type Baseline, changesOf, NO_CHANGES, type ProgrammeChanges } from './changes';
+import { noteProgramme } from './programmeWatch';
 import { tellFavouriteChanges } from './tellChanges';
 import { useChangeWatch } from './useChangeWatch';
 
 /**
- * The changes of the programme on display against the one the visitor acknowledged. Each answer
- * is taken in once (the first one ever becomes the baseline), and on phones what it changed in
- * the favourites is told in a notification.
+ * The changes of the store's programme against the one the visitor acknowledged (none until the
+ * kept watch has been read). Each answer is taken in once the favourites are known (the first one ever becomes
+ * the baseline), and on phones what it changed in the favourites is told in a notification:
+ * before the favourites are known nothing is counted as told.
  */
 export function useProgrammeChanges(
   programme: Programme,
+  baseline: Baseline | null | undefined,
   favourites: ReadonlySet<string>,
   favouritesReady = true,
 ): ProgrammeChanges {
-  const watch = useProgrammeWatch();
   const shownFavourites = useRef(favourites);
   useEffect(() => {
     shownFavourites.current = favourites;
   }, [favourites]);
 
+  const read = baseline !== undefined;
   useEffect(() => {
-    if (programme.sets.length === 0) {
-      void loadProgrammeWatch();
-      return;
-    }
+    if (!read || !favouritesReady || programme.sets.length === 0) return;
     noteProgramme(programme)
       .then((noted) => tellFavouriteChanges(noted, shownFavourites.current))
       .catch(() => undefined);
-  }, [programme]);
+  }, [programme, read, favouritesReady]);
 
   useChangeWatch(programme, favourites, favouritesReady);
 
-  return watch ? changesOf(watch.baseline, programme) : NO_CHANGES;
+  return baseline === undefined ? NO_CHANGES : changesOf(baseline, programme);
 }

@@ -14,7 +14,12 @@ export const REMINDERS_KEY = 'reminders_enabled';
 // One rebuild at a time, in the order they were asked for: the last one decides what is pending.
 let queue: Promise<void> = Promise.resolve();
 
-function rebuild(sets: readonly FestivalSet[], favourites: ReadonlySet<string>, enabled: boolean) {
+/** Our pending reminders made those of `favourites` (none when `enabled` is false), after the rebuilds asked before. */
+export function rebuildReminders(
+  sets: readonly FestivalSet[],
+  favourites: ReadonlySet<string>,
+  enabled: boolean,
+) {
   queue = queue
     .then(() => replaceReminders(enabled ? planReminders(sets, favourites, Date.now()) : [], REMINDER_PREFIX))
     .catch(() => undefined);
@@ -44,7 +49,7 @@ export function useReminders(sets: readonly FestivalSet[] | null, favourites: Re
   useEffect(() => {
     // Turned on, the reminders wait for the programme and the favourites; turned off, ours go at once.
     if (enabled === null || (enabled && (sets === null || favourites === null))) return;
-    rebuild(sets ?? [], favourites ?? new Set(), enabled);
+    rebuildReminders(sets ?? [], favourites ?? new Set(), enabled);
   }, [sets, favourites, enabled]);
 
   const toggle = useCallback(() => {

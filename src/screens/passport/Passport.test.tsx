@@ -8,6 +8,8 @@ import { NO_CONNECTION_ALERT, PHOTO_NOT_STORED_ALERT } from '@/app/messages';
 import { renderScreen } from '../../../test/renderWithApp';
 
 import Passport from './Passport';
+import { visitorPhotoKey } from './photo';
+import { secureItems } from '../../../test/secureItems';
 
 jest.mock('expo-image-picker', () => ({
   getMediaLibraryPermissionsAsync: jest.fn(),
@@ -104,7 +106,13 @@ beforeEach(async () => {
     if (jest.isMockFunction(fn)) fn.mockReset();
   });
   await AsyncStorage.clear();
+  // The passport is a signed-in visitor's: their photo is kept under their fingerprint.
+  secureItems.set('phone', '79991234567');
+  secureItems.set('access_token', 'token');
 });
+
+/** The signed-in visitor's kept photo. */
+const storedPhoto = async () => AsyncStorage.getItem((await visitorPhotoKey())!);
 
 describe('Passport loading', () => {
   it('shows the loading picture until the answer, then the six pages with the first dot active', async () => {
@@ -371,7 +379,7 @@ describe('Passport photo', () => {
       aspect: [1, 1],
       base64: true,
     });
-    expect(await AsyncStorage.getItem('photo')).toBe('/9j/PICKED');
+    expect(await storedPhoto()).toBe('/9j/PICKED');
     expect(screen.getByTestId('passport-photo').props.source).toEqual({ uri: 'file:///tmp/picked.jpg' });
 
     await press('СОХРАНИТЬ');
@@ -392,7 +400,7 @@ describe('Passport photo', () => {
       aspect: [1, 1],
       base64: true,
     });
-    expect(await AsyncStorage.getItem('photo')).toBe('/9j/PICKED');
+    expect(await storedPhoto()).toBe('/9j/PICKED');
   });
 
   it('stops a library pick without a message when the camera permission is refused', async () => {
@@ -412,7 +420,7 @@ describe('Passport photo', () => {
 
     await chooseInSheet(0);
 
-    expect(await AsyncStorage.getItem('photo')).toBeNull();
+    expect(await storedPhoto()).toBeNull();
     expect(screen.getByTestId('passport-photo').props.source).not.toHaveProperty('uri');
   });
 
@@ -439,7 +447,7 @@ describe('Passport photo', () => {
 
     await chooseInSheet(1);
 
-    expect(await AsyncStorage.getItem('photo')).toBe('jpeg:600x600:file:///tmp/huge.jpg');
+    expect(await storedPhoto()).toBe('jpeg:600x600:file:///tmp/huge.jpg');
     expect(screen.getByTestId('passport-photo').props.source).toEqual({ uri: 'file:///tmp/huge.jpg' });
     expect(alert).not.toHaveBeenCalled();
   });

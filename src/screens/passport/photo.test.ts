@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ImageManipulator } from 'expo-image-manipulator';
 import sharp from 'sharp';
 
-import { photoToStore } from './photo';
+import { PHOTO_KEY, photoToStore, readStoredPhoto, storePhoto } from './photo';
+import { secureItems } from '../../../test/secureItems';
 
 type Region = { left: number; top: number; width: number; height: number };
 type Op = { crop: Region } | { resize: { width?: number; height?: number } };
@@ -131,5 +133,81 @@ describe('photoToStore', () => {
     });
     expect(copy).toEqual({ base64: '/9j/SMALL', uri: 'file:///tmp/small.jpg' });
     expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the kept photo, per visitor', () => {
+  const A = '79991234567';
+  const B = '79227654344';
+  const as = (phone: string | null) => {
+    if (phone === null) {
+      secureItems.delete('phone');
+      secureItems.delete('access_token');
+    } else {
+      secureItems.set('phone', phone);
+      secureItems.set('access_token', 'token');
+    }
+  };
+  type Step = ['as', string | null] | ['store', string] | ['read', string | null] | ['earlier', string];
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each<[string, Step[]]>([
+    [
+      'another visitor never sees it, and the same one finds it again after signing back in',
+      [
+        ['as', A],
+        ['store', 'A-PHOTO'],
+        ['as', B],
+        ['read', null],
+        ['as', null],
+        ['read', null],
+        ['as', A],
+        ['read', 'A-PHOTO'],
+      ],
+    ],
+    [
+      'each visitor keeps their own',
+      [
+        ['as', A],
+        ['store', 'A-PHOTO'],
+        ['as', B],
+        ['store', 'B-PHOTO'],
+        ['read', 'B-PHOTO'],
+        ['as', A],
+        ['read', 'A-PHOTO'],
+      ],
+    ],
+    [
+      'a photo of an earlier version goes to the first visitor who opens the passport, and to no one else',
+      [
+        ['earlier', 'OLD'],
+        ['as', B],
+        ['read', 'OLD'],
+        ['as', A],
+        ['read', null],
+        ['as', B],
+        ['read', 'OLD'],
+      ],
+    ],
+    [
+      'signed out, nothing is kept',
+      [
+        ['as', null],
+        ['store', 'X'],
+        ['as', A],
+        ['read', null],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    for (const step of steps) {
+      if (step[0] === 'as') as(step[1]);
+      else if (step[0] === 'earlier') await AsyncStorage.setItem(PHOTO_KEY, step[1]);
+      else if (step[0] === 'store') await storePhoto(step[1]);
+      else expect(await readStoredPhoto()).toBe(step[1]);
+    }
+    // No key of the phone's open storage names a number.
+    const keys = (await AsyncStorage.getAllKeys()).join();
+    for (const number of [A, B]) expect(keys).not.toContain(number);
   });
 });

@@ -2,10 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { fingerprintOf } from '@/api/fingerprint';
+import { hasCredentials, readCredentials } from '@/api/SessionCredentials';
 import { withRoomInCache } from '@/store/answerCache';
 
-/** The key under which the passport photo's base64 text is kept on the device. */
+/**
+ * The passport photo's base64 text is kept per visitor, under `photo_` and their fingerprint:
+ * another visitor on the same phone never sees it, and the same one finds it again after
+ * signing back in. Earlier versions kept one photo under this key for whoever was signed in.
+ */
 export const PHOTO_KEY = 'photo';
+
+/** The signed-in visitor's photo key, read from the credentials now; null signed out. */
+export async function visitorPhotoKey(): Promise<string | null> {
+  const credentials = await readCredentials();
+  if (!hasCredentials(credentials) || credentials.phone === null) return null;
+  return `${PHOTO_KEY}_${await fingerprintOf(credentials.phone)}`;
+}
+
+const isPhotoText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The action sheet of "Изменить фото"; the third option cancels. */
 export const PHOTO_OPTIONS = ['Выбрать из галереи', 'Сделать фото', 'Отмена'];
@@ -21,11 +36,22 @@ export function storedPhotoUri(base64: string): string {
   return `data:image/png;base64,${base64}`;
 }
 
-/** The stored photo's text, or null when none is stored or the read fails. */
+/**
+ * The signed-in visitor's photo, or null when none is stored or the read fails. A photo an earlier
+ * version kept under the one key goes to the first visitor who opens the passport after the update.
+ */
 export async function readStoredPhoto(): Promise<string | null> {
   try {
-    const stored = await AsyncStorage.getItem(PHOTO_KEY);
-    return typeof stored === 'string' && stored !== '' ? stored : null;
+    const key = await visitorPhotoKey();
+    if (key === null) return null;
+    const stored = await AsyncStorage.getItem(key);
+    if (isPhotoText(stored)) return stored;
+    const earlier = await AsyncStorage.getItem(PHOTO_KEY);
+    if (!isPhotoText(earlier)) return null;
+    // Moved, not copied: a second visitor must not take it too. Room is made as for a new photo.
+    await withRoomInCache(() => AsyncStorage.setItem(key, earlier), key.length + earlier.length);
+    await AsyncStorage.removeItem(PHOTO_KEY);
+    return earlier;
   } catch {
     return null;
   }
@@ -37,7 +63,9 @@ export async function readStoredPhoto(): Promise<string | null> {
  */
 export async function storePhoto(base64: string): Promise<boolean> {
   try {
-    await withRoomInCache(() => AsyncStorage.setItem(PHOTO_KEY, base64), PHOTO_KEY.length + base64.length);
+    const key = await visitorPhotoKey();
+    if (key === null) return false;
+    await withRoomInCache(() => AsyncStorage.setItem(key, base64), key.length + base64.length);
     return true;
   } catch {
     return false;

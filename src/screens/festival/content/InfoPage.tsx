@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FromCity, fontSize, Li, Root, styles } from '@/components';
+import { colors, FromCity, fontSize, keepNumbersWhole, Li, Root, styles } from '@/components';
 import { openServerLink } from '@/platform/openLink';
 
 import type { Block, Inline } from './blocks';
@@ -77,7 +77,7 @@ function BlockView({ block, paragraphLineHeight }: { block: Block; paragraphLine
 }
 
 function InlineView({ inline }: { inline: Inline }) {
-  if (typeof inline === 'string') return inline;
+  if (typeof inline === 'string') return keepNumbersWhole(inline);
   return (
     <Text
       style={local.link}

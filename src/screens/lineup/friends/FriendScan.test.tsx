@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useCameraPermissions } from 'expo-camera';
 import { Linking } from 'react-native';
 
+import { friendLinkOf } from '@/api/friendLink';
+import { askToConfirm, showAlert } from '@/platform/alert';
+
 import { renderScreen } from '../../../../test/renderWithApp';
 
 import FriendScan from './FriendScan';
@@ -10,6 +13,8 @@ jest.mock('expo-camera', () => ({
   CameraView: () => null,
   useCameraPermissions: jest.fn(),
 }));
+
+jest.mock('@/platform/alert');
 
 const permissions = jest.mocked(useCameraPermissions);
 const request = jest.fn();
@@ -54,4 +59,29 @@ it('says so too when asking fails', async () => {
   renderScreen(FriendScan);
   await act(async () => undefined);
   expect(screen.getByText('Нет доступа к камере')).toBeOnTheScreen();
+});
+
+it('reads a pasted link like a scanned code, with the camera refused', async () => {
+  permissions.mockReturnValue([answer(false, 'denied', false), request, jest.fn()]);
+  jest.mocked(askToConfirm).mockResolvedValue(true);
+  const { store } = renderScreen(FriendScan);
+  await act(async () => undefined);
+  await fireEvent.press(screen.getByRole('button', { name: 'Вставить ссылку' }));
+  const field = screen.getByLabelText('Ссылка друга');
+
+  await fireEvent.changeText(field, 'https://another-site.example/friend?v=1&id=aaaaaaaaaaaaaaa1&n=A&f=');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Прочитать ссылку' }));
+  });
+  expect(showAlert).toHaveBeenLastCalledWith('Это не код приложения');
+
+  const link = friendLinkOf('velmora://', { id: 'aaaaaaaaaaaaaaa1', name: 'Даша', favourites: ['4'] })!;
+  await fireEvent.changeText(field, ` ${link}\n`);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  expect(askToConfirm).toHaveBeenCalledWith('Добавить план друга «Даша»?', 'Добавить', 'Отмена');
+  expect(store.getState().friends.list).toEqual([
+    { id: 'aaaaaaaaaaaaaaa1', name: 'Даша', favourites: ['4'] },
+  ]);
 });

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -7,22 +6,28 @@ import { useStore } from 'react-redux';
 import { openFriendLink } from '@/app/friendByLink';
 import { BorderButton, colors, fontSize, Loading, styles, useMounted } from '@/components';
 import { openAppSettings } from '@/platform/appSettings';
+import { KeyboardAwareScrollView } from '@/platform/KeyboardAwareScrollView';
 import { prepareCodeReader } from '@/platform/codeReader';
 import type { AppState, FriendsStore } from '@/store';
+
+import PasteLink from './PasteLink';
 
 export const NO_CAMERA = 'Нет доступа к камере';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** "Добавить друга": the camera reads a friend's code; a plan that is kept takes the visitor back. */
+/**
+ * "Добавить друга": the camera reads a friend's code, or a link is pasted; a plan that is kept
+ * opens "Планы друзей" (openFriendLink does).
+ */
 export default function FriendScan() {
-  const navigation = useNavigation();
   const mounted = useMounted();
   const store: FriendsStore = useStore<AppState>();
   const [permission, requestPermission] = useCameraPermissions();
   const asked = useRef(false);
   const [askFailed, setAskFailed] = useState(false);
   const [readerReady, setReaderReady] = useState(false);
+  const [pasting, setPasting] = useState(false);
   const busy = useRef(false);
   // A code that was turned down stays in view: it is not taken again until another one shows.
   const refused = useRef<string | null>(null);
@@ -50,15 +55,30 @@ export default function FriendScan() {
     busy.current = true;
     openFriendLink(store, data, { scanned: true })
       .then((kept) => {
-        if (!mounted.current) return;
-        if (kept) navigation.goBack();
-        else refused.current = data;
+        if (!kept) refused.current = data;
       })
       .catch(() => undefined)
       .finally(() => {
         busy.current = false;
       });
   };
+
+  // A link pasted instead: the camera makes way for the field and the keyboard.
+  if (pasting) {
+    return (
+      <KeyboardAwareScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.wrapper, local.pasting]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={local.deniedText} allowFontScaling={false}>
+          Вставьте ссылку, которой друг поделился из «Планов друзей».
+        </Text>
+        <PasteLink />
+      </KeyboardAwareScrollView>
+    );
+  }
+  const pasteButton = <BorderButton title="Вставить ссылку" onPress={() => setPasting(true)} />;
 
   // Until the phone has answered whether the camera may be used.
   if (
@@ -82,6 +102,10 @@ export default function FriendScan() {
         {Platform.OS === 'web' ? null : (
           <BorderButton title="Открыть настройки" onPress={() => void openAppSettings()} />
         )}
+        <Text style={local.deniedText} allowFontScaling={false}>
+          Или вставьте ссылку, которой друг поделился из «Планов друзей».
+        </Text>
+        {pasteButton}
       </View>
     );
   }
@@ -97,6 +121,7 @@ export default function FriendScan() {
       <Text style={local.hint} allowFontScaling={false}>
         Наведите камеру на код друга из «Планов друзей».
       </Text>
+      <View style={local.paste}>{pasteButton}</View>
     </View>
   );
 }
@@ -111,6 +136,13 @@ const local = StyleSheet.create({
     color: colors.label,
     fontSize: 14,
     textAlign: 'center',
+  },
+  paste: {
+    paddingHorizontal: 14,
+    paddingBottom: 16,
+  },
+  pasting: {
+    paddingTop: 24,
   },
   denied: {
     justifyContent: 'center',

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppState as AppLife, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
 import { friendLinkOf, MAX_NAME_LENGTH } from '@/api/friendLink';
@@ -13,6 +13,7 @@ import { shareLink } from '@/platform/shareLink';
 import { showAlert } from '@/platform/alert';
 import type { ScheduleStackParams } from '@/app/routes';
 import { ScheduleRoutes } from '@/app/routes';
+import { keptFriendNotice } from '@/app/friendByLink';
 import {
   type AppState,
   type FriendsStore,
@@ -23,6 +24,7 @@ import {
   selectFavouritesKnown,
   selectFriends,
   setMyName,
+  writeMyNameNow,
 } from '@/store';
 
 import QrCode from './QrCode';
@@ -46,11 +48,20 @@ type Props = ConnectedProps<typeof connector>;
 /** "Планы друзей": the visitor's own code, and the friends whose codes they keep. */
 function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }: Props) {
   const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
+  const kept = useRoute<RouteProp<ScheduleStackParams, 'ScheduleFriends'>>().params?.kept;
   const store: FriendsStore = useStore<AppState>();
-  const favourites = useMyFavourites(myFavourites, favouritesKnown);
+  const { favourites, failed, retry } = useMyFavourites(myFavourites, favouritesKnown);
   const mounted = useMounted();
   useEffect(() => {
     void restoreFriends(store);
+    // The name waits for a pause in typing; leaving the screen or the app (closing the tab) is one.
+    const leaving = AppLife.addEventListener('change', (now) => {
+      if (now !== 'active') void writeMyNameNow(store);
+    });
+    return () => {
+      leaving.remove();
+      void writeMyNameNow(store);
+    };
   }, [store]);
   const [name, setName] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
@@ -58,9 +69,13 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
   useEffect(() => () => clearTimeout(copiedTimer.current ?? undefined), []);
 
   const typed = name ?? me?.name ?? '';
+  // A code made before the favourites are known would carry an empty plan.
   const link = useMemo(
-    () => (me ? friendLinkOf(appLinkBase(), { id: me.id, name: typed, favourites: [...favourites] }) : null),
-    [me, typed, favourites],
+    () =>
+      me && favouritesKnown
+        ? friendLinkOf(appLinkBase(), { id: me.id, name: typed, favourites: [...favourites] })
+        : null,
+    [me, favouritesKnown, typed, favourites],
   );
 
   const onName = (text: string) => {
@@ -89,6 +104,11 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
       contentContainerStyle={[styles.wrapper, styles.column]}
       keyboardShouldPersistTaps="handled"
     >
+      {kept ? (
+        <Text style={local.kept} accessibilityLiveRegion="polite" allowFontScaling={false}>
+          {keptFriendNotice(kept)}
+        </Text>
+      ) : null}
       <Text style={local.heading} allowFontScaling={false}>
         Мой код
       </Text>
@@ -107,11 +127,15 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
       <View style={link ? local.code : null}>
         {link ? (
           <QrCode value={link} size={CODE_SIZE} label="Код вашего плана" />
+        ) : typed.trim() === '' ? (
+          <Text style={local.hint} allowFontScaling={false}>
+            Напишите, как вас называть, и здесь появится код. Друг отсканирует его и увидит, куда вы идёте.
+          </Text>
+        ) : !favouritesKnown ? (
+          <FavouritesWait failed={failed} retry={retry} />
         ) : (
           <Text style={local.hint} allowFontScaling={false}>
-            {typed.trim() === ''
-              ? 'Напишите, как вас называть, и здесь появится код. Друг отсканирует его и увидит, куда вы идёте.'
-              : 'Избранного слишком много для одного кода. Уберите часть звёздочек в программе.'}
+            Избранного слишком много для одного кода. Уберите часть звёздочек в программе.
           </Text>
         )}
       </View>
@@ -157,6 +181,27 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
 
 export default connector(Friends);
 
+/** In the code's place until the favourites it carries are known. */
+function FavouritesWait({ failed, retry }: { failed: boolean; retry: () => void }) {
+  if (!failed) {
+    return (
+      <Text style={local.hint} accessibilityLiveRegion="polite" allowFontScaling={false}>
+        Загружаем избранное…
+      </Text>
+    );
+  }
+  return (
+    <>
+      <Text style={local.hint} accessibilityLiveRegion="polite" allowFontScaling={false}>
+        Не удалось загрузить избранное, а без него код будет пустым. Проверьте подключение к интернету.
+      </Text>
+      <View style={local.add}>
+        <BorderButton title="Повторить" onPress={retry} />
+      </View>
+    </>
+  );
+}
+
 function FriendRow({ friend, store }: { friend: FriendPlan; store: FriendsStore }) {
   return (
     <View style={local.friend}>
@@ -172,7 +217,7 @@ function FriendRow({ friend, store }: { friend: FriendPlan; store: FriendsStore 
         style={local.remove}
         onPress={() => void removeFriend(store, friend.id)}
         accessibilityRole="button"
-        accessibilityLabel={`Удалить ${friend.name}`}
+        accessibilityLabel={`Удалить друга «${friend.name}»`}
         hitSlop={8}
       >
         <Text style={local.removeText} allowFontScaling={false}>
@@ -212,6 +257,11 @@ const local = StyleSheet.create({
     color: colors.label,
     fontSize: 14,
     lineHeight: 19,
+  },
+  kept: {
+    marginBottom: 14,
+    color: colors.accent,
+    fontSize: 15,
   },
   copied: {
     marginTop: 8,

@@ -10,9 +10,13 @@ import type { FriendPlan } from '@/api/friendLink';
 /** Names shown under a set before the rest are counted. */
 const NAMES_SHOWN = 3;
 
+/** Each name in a direction of its own: a name written right to left does not turn the rest around. */
+export const isolatedNames = (names: readonly string[]) =>
+  names.map((name) => `\u2068${name}\u2069`).join(', ');
+
 /** "Друзья: Аня, Петя", "Друзья: Аня, Петя, Оля и ещё 2". */
 export function friendsLine(names: readonly string[]): string {
-  const shown = names.slice(0, NAMES_SHOWN).join(', ');
+  const shown = isolatedNames(names.slice(0, NAMES_SHOWN));
   const more = names.length - NAMES_SHOWN;
   return more > 0 ? `Друзья: ${shown} и ещё ${more}` : `Друзья: ${shown}`;
 }
@@ -32,24 +36,36 @@ export function useFriendLines(
   }, [namesById]);
 }
 
-/** "Друзья" above the programme, with who is on the list: opens "Планы друзей". */
-export function FriendsButton({ friends }: { friends: readonly FriendPlan[] }) {
+/**
+ * "Друзья" above the programme, with who is on the list: opens "Планы друзей". `compact` leaves
+ * the list out where the button shares its row, and says it to screen readers only.
+ */
+export function FriendsButton({
+  friends,
+  compact = false,
+}: {
+  friends: readonly FriendPlan[];
+  compact?: boolean;
+}) {
   const navigation = useNavigation<StackNavigationProp<ScheduleStackParams>>();
   const summary =
-    friends.length === 0 ? 'Поделиться планом' : friends.map((friend) => friend.name).join(', ');
+    friends.length === 0 ? 'Поделиться планом' : isolatedNames(friends.map((friend) => friend.name));
   return (
     <Pressable
       style={local.row}
       onPress={() => navigation.navigate(ScheduleRoutes.ScheduleFriends)}
       accessibilityRole="button"
       accessibilityLabel="Друзья"
+      accessibilityHint={compact ? summary : undefined}
     >
       <Text style={local.label} allowFontScaling={false}>
         Друзья
       </Text>
-      <Text style={local.summary} numberOfLines={1} allowFontScaling={false}>
-        {summary}
-      </Text>
+      {compact ? null : (
+        <Text style={local.summary} numberOfLines={1} allowFontScaling={false}>
+          {summary}
+        </Text>
+      )}
       <View style={local.arrow}>
         <Arrow type="right" />
       </View>
