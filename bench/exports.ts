@@ -64,6 +64,8 @@ export function exportBuild(build: Build): Promise<number> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_URL: API_URL,
+        // The local API's sample map: the benchmark never reaches out to the festival's site.
+        EXPO_PUBLIC_MAP_URL: `${API_URL}/app/map.json`,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -91,7 +93,7 @@ function finishWebExport(out: string, logFile: string): Promise<void> {
       [path.join(MAIN_ROOT, 'scripts', 'web', 'finishExport.ts'), out],
       {
         cwd: MAIN_ROOT,
-        env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL },
+        env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_PUBLIC_MAP_URL: `${API_URL}/app/map.json` },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );

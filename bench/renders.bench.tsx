@@ -17,9 +17,11 @@ import {
   News,
   Partners,
 } from '@/api/endpoints';
+import { Api } from '@/api/Api';
 import { User } from '@/api/User';
 import Velmora from '@/app/Velmora';
 import FoodCourt from '@/screens/food/FoodCourt';
+import MapScreen from '@/screens/map/Map';
 import { readProgramme } from '@/api/programme';
 import { compareProgramme } from '@/screens/lineup/changes';
 import Groups from '@/screens/lineup/Groups';
@@ -30,7 +32,10 @@ import { forgetHeldAnswers } from '@/store/answerCache';
 import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState';
 
 import * as fixtures from '../dev-api/fixtures';
+import { festivalMap } from '../dev-api/map';
 import { renderScreen } from '../test/renderWithApp';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { connectedNames, countById, type RenderRecord, takeRenders, Timed } from './markRenders';
 
 jest.mock('@/api/endpoints');
@@ -84,6 +89,13 @@ jest.mock('@/screens/food/FoodCourtItem', () =>
 );
 jest.mock('@/screens/lineup/PeopleItem', () =>
   require('./markRenders').markExports(jest.requireActual('@/screens/lineup/PeopleItem'), ['PeopleItem']),
+);
+
+jest.mock('@/screens/map/MapView', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/map/MapView'), ['MapView']),
+);
+jest.mock('@/screens/map/PlanPins', () =>
+  require('./markRenders').markExports(jest.requireActual('@/screens/map/PlanPins'), ['PlanPins']),
 );
 
 jest.mock('@/screens/lineup/ProgrammeRow', () =>
@@ -580,5 +592,91 @@ describe('programme', () => {
       starPress: pressed.starPress,
     };
     expect(changedSets).toBeGreaterThan(0);
+  }, 180_000);
+});
+
+/** A map file with `count` points spread over the plan, of every kind. */
+function mapWith(count: number) {
+  const kinds = ['stage', 'food', 'water', 'wc', 'medical', 'info', 'entrance', 'parking', 'bus', 'camping'];
+  const points = Array.from({ length: count }, (_, i) => ({
+    id: `p${i}`,
+    kind: kinds[i % kinds.length],
+    title: `Точка ${i + 1}`,
+    x: 40 + ((i * 7919) % 2320),
+    y: 40 + ((i * 104729) % 1520),
+  }));
+  return { ...festivalMap(), points };
+}
+
+function TimedMap(props: object) {
+  return (
+    <Timed id="tree">
+      <MapScreen {...(props as Parameters<typeof MapScreen>[0])} />
+    </Timed>
+  );
+}
+
+const PLAN_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } };
+
+/** The map opened with `count` points; the commit that first draws the plan and its pins, timed. */
+async function firstMapRender(
+  count: number,
+): Promise<{ renderMs: number; view: ReturnType<typeof renderScreen> }> {
+  forgetHeldAnswers();
+  jest.spyOn(Api, 'getFile').mockResolvedValue({ data: mapWith(count), status: 200 });
+  const view = renderScreen(TimedMap);
+  await act(async () => undefined);
+  takeRenders();
+  await act(async () => fireEvent(screen.getByTestId('map-plan'), 'layout', PLAN_LAYOUT));
+  // The commit that draws the plan with its first pins; the rest come in later frames.
+  const all = takeRenders();
+  const drawn = all.find((record) => record.id === 'tree');
+  return { renderMs: drawn?.actualDuration ?? NaN, view };
+}
+
+describe('map', () => {
+  it('draws 300 points about as fast as 10, and a pinch renders nothing', async () => {
+    jest.spyOn(Day, 'get').mockImplementation(() => ok(fixtures.days()));
+    jest.spyOn(Event, 'get').mockImplementation(() => ok(fixtures.program()));
+    const sizes = [10, 300] as const;
+    const runs: Record<number, number[]> = { 10: [], 300: [] };
+    for (let i = 0; i < 3; i++) for (const size of sizes) (await firstMapRender(size)).view.unmount();
+    for (let i = 0; i < 15; i++) {
+      for (const size of i % 2 ? [...sizes].reverse() : sizes) {
+        const { renderMs, view } = await firstMapRender(size);
+        runs[size]!.push(renderMs);
+        view.unmount();
+      }
+    }
+
+    const { view } = await firstMapRender(300);
+    // Every pin drawn (a batch a frame, a frame a wait under act), before the pinch.
+    for (let i = 0; i < 20; i++) {
+      await wait(20);
+      if (Object.keys(ownRenders(takeRenders())).length === 0) break;
+    }
+    const frames = Array.from({ length: 60 }, (_, i) => ({
+      state: State.ACTIVE,
+      scale: 1 + (i + 1) * 0.05,
+      scaleChange: (1 + (i + 1) * 0.05) / (1 + i * 0.05),
+      focalX: 195,
+      focalY: 300,
+    }));
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('map-pinch'), [
+        { state: State.BEGAN, scale: 1, scaleChange: 1, focalX: 195, focalY: 300 },
+        ...frames,
+        { state: State.END },
+      ]),
+    );
+    const pinch = ownRenders(takeRenders());
+    view.unmount();
+    results.map = {
+      runs: 15,
+      10: { renderMs: median(runs[10]!) },
+      300: { renderMs: median(runs[300]!) },
+      pinch: { frames: frames.length, renders: pinch },
+    };
+    expect(runs[300]![0]).toBeGreaterThan(0);
   }, 180_000);
 });

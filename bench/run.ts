@@ -189,6 +189,9 @@ type RenderFigures = {
     compare: { baselineSets: number; answerSets: number; changedSets: number; medianMs: number };
     starPress: Record<string, number>;
   };
+  map: Record<'10' | '300', { renderMs: number }> & {
+    pinch: { frames: number; renders: Record<string, number> };
+  };
 };
 
 async function measureRenders(): Promise<RenderFigures> {
@@ -436,6 +439,31 @@ async function main() {
         value: describeCounts(changes.starPress),
         goal: 'ProgrammeRow 1, no PeopleItem',
         met: (changes.starPress.ProgrammeRow ?? 0) === 1 && (changes.starPress.PeopleItem ?? 0) === 0,
+      },
+    );
+    const map = renders.map;
+    const mapRatio = ratio(map['300'].renderMs, map['10'].renderMs);
+    figures.push(
+      [
+        'Map: first render of 300 points vs 10',
+        `${map['300'].renderMs} ms`,
+        `${map['10'].renderMs} ms`,
+        `${mapRatio}×`,
+      ],
+      [`Map: renders during a ${map.pinch.frames}-frame pinch`, describeCounts(map.pinch.renders), '', ''],
+    );
+    goals.push(
+      {
+        figure: 'First render of the map with 300 points vs 10',
+        value: `${mapRatio}×`,
+        goal: '≤ 1.5×',
+        met: Number.isFinite(map['300'].renderMs) && map['300'].renderMs <= 1.5 * map['10'].renderMs,
+      },
+      {
+        figure: `Renders during a ${map.pinch.frames}-frame pinch of the map`,
+        value: describeCounts(map.pinch.renders),
+        goal: 'none',
+        met: Object.keys(nonZero(map.pinch.renders)).length === 0,
       },
     );
   }

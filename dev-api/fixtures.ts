@@ -633,7 +633,7 @@ export function days(version: ProgrammeVersion = 'first') {
   };
 }
 
-const STAGES = { main: 'Главная сцена', forest: 'Лесная сцена', beach: 'Пляжная сцена' } as const;
+export const STAGES = { main: 'Главная сцена', forest: 'Лесная сцена', beach: 'Пляжная сцена' } as const;
 
 /** One set: the participant (1-based, as in GROUPS), its stage and its Moscow times; an end past midnight is the next morning. */
 type SetSpec = [group: number, stage: keyof typeof STAGES, start: string, end: string];

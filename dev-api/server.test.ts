@@ -349,3 +349,41 @@ describe('without controls', () => {
     }
   });
 });
+
+describe('the festival map', () => {
+  const get = (path: string) => c.raw(path);
+
+  it('serves the sample file with its plan beside it, and 404 once taken back', async () => {
+    const file = await get('/app/map.json');
+    expect(file.status).toBe(200);
+    const body = file.json() as {
+      version: number;
+      image: { url: string; width: number };
+      points: unknown[];
+    };
+    expect(body).toMatchObject({ version: 1, image: { url: 'map-2027.webp', width: 2400, height: 1600 } });
+    const plan = await get(`/app/${body.image.url}`);
+    expect(plan.headers['content-type']).toBe('image/webp');
+    expect(plan.body.subarray(8, 12).toString()).toBe('WEBP');
+
+    expect(await c.control('POST', 'map')).toEqual({ published: false });
+    expect((await get('/app/map.json')).status).toBe(404);
+    expect((await get('/app/map-2027.webp')).status).toBe(404);
+    expect(await c.control('POST', 'map')).toEqual({ published: true });
+    expect((await get('/app/map.json')).status).toBe(200);
+  });
+
+  it('serves a file a test gives it, until a reset', async () => {
+    await c.control('POST', 'map', { file: { version: 2 } });
+    expect((await get('/app/map.json')).json()).toEqual({ version: 2 });
+    await c.control('POST', 'reset');
+    expect((await get('/app/map.json')).json()).toMatchObject({ version: 1 });
+  });
+
+  it('takes faults of its own, not those for every mode', async () => {
+    await c.control('POST', 'fault', { mode: '*', kind: 'http500' });
+    expect((await get('/app/map.json')).status).toBe(200);
+    await c.control('POST', 'fault', { mode: 'map', kind: 'http500' });
+    expect((await get('/app/map.json')).status).toBe(500);
+  });
+});

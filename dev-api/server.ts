@@ -1,8 +1,10 @@
 // The local festival API: the contract of the real server on node:http, with
 // control endpoints that let tests steer it.
 
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
 
 import {
   DEMO_PHONE,
@@ -11,6 +13,7 @@ import {
   PROGRAMME_VERSIONS,
   type ProgrammeVersion,
 } from './fixtures';
+import { festivalMap, MAP_IMAGE } from './map';
 import { mediaFile } from './media';
 import {
   answerRequest,
@@ -97,6 +100,11 @@ export const DEFAULT_HOST = '127.0.0.1';
 const API_PATH = '/api/api.php';
 const MEDIA_PREFIX = '/media/';
 const CONTROL_PREFIX = '/__control/';
+// The festival site's part that the local API stands in for: the published map and its plan.
+const MAP_FILE_PATH = '/app/map.json';
+const MAP_IMAGE_PATH = `/app/${MAP_IMAGE}`;
+/** The fault "mode" that reaches the map file and its plan. */
+const MAP_FAULT = 'map';
 const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_LOG_ENTRIES = 10000;
 const DEFAULT_DELAY_MS = 1000;
@@ -205,6 +213,13 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+let mapPlan: Promise<Buffer> | undefined;
+/** The sample plan, drawn by scripts/build-map.ts and committed beside the API. */
+function mapImage(): Promise<Buffer> {
+  mapPlan ??= readFile(join(__dirname, 'map', MAP_IMAGE));
+  return mapPlan;
+}
+
 function isFormBody(req: IncomingMessage): boolean {
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   return type === 'application/x-www-form-urlencoded';
@@ -218,6 +233,9 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
   let log: RequestLogEntry[] = [];
   let faults: Fault[] = [];
   let overrides = new Map<string, string>();
+  // Published from the start, so that `npm start` shows the sample map; a test can take it back.
+  let mapPublished = true;
+  let mapOverride: string | null = null;
   const sockets = new Set<Socket>();
   const hanging = new Set<ServerResponse>();
   const timers = new Set<{ timer: NodeJS.Timeout; done: (finished: boolean) => void }>();
@@ -356,6 +374,41 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
     res.end(body);
   }
 
+  /** The map file or its plan, as the festival site serves them; a fault of mode "map" reaches both. */
+  async function handleMap(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    // Only a fault set for the map reaches it: one for every mode ("*") is about the API.
+    const fault = faults.some((f) => f.mode === MAP_FAULT) ? takeFault(MAP_FAULT) : null;
+    switch (fault?.kind) {
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      case 'drop':
+      case 'apply-then-drop':
+        req.socket.destroy();
+        return;
+      case 'http500':
+        return sendHtml(res, 500, HTML_ERROR);
+      case 'not-json':
+        return sendHtml(res, 200, HTML_PAGE);
+      case 'delay':
+        if (!(await wait(fault.ms)) || res.destroyed) return;
+        break;
+    }
+    if (!mapPublished) return sendJson(res, 404, { error: 'Not found' });
+    if (path === MAP_IMAGE_PATH) {
+      const body = await mapImage();
+      res.writeHead(200, {
+        'Content-Type': 'image/webp',
+        'Content-Length': body.length,
+        'Cache-Control': 'public, max-age=86400',
+      });
+      return void res.end(body);
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end(mapOverride ?? JSON.stringify(festivalMap()));
+  }
+
   async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
     let text: string;
     try {
@@ -377,8 +430,8 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
 
   function parseFault(body: Record<string, unknown>): Fault {
     const { mode, kind, ms, message, times } = body;
-    if (typeof mode !== 'string' || (mode !== '*' && !isMode(mode))) {
-      throw new HttpError(400, 'mode must be a mode of the API or "*"');
+    if (typeof mode !== 'string' || (mode !== '*' && mode !== MAP_FAULT && !isMode(mode))) {
+      throw new HttpError(400, 'mode must be a mode of the API, "map" or "*"');
     }
     if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
       throw new HttpError(400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
@@ -419,6 +472,8 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
         log = [];
         faults = [];
         overrides = new Map();
+        mapPublished = true;
+        mapOverride = null;
         endHanging();
         return sendJson(res, 200, { ok: true });
       case 'GET log':
@@ -478,6 +533,15 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
         state.programme = version as ProgrammeVersion;
         return sendJson(res, 200, { version: state.programme });
       }
+      case 'POST map': {
+        // No body switches between published and not; `published` sets it; `file` serves that file.
+        const { published, file } = await readJson(req);
+        if (published !== undefined && typeof published !== 'boolean')
+          throw new HttpError(400, 'published must be true or false');
+        if (file !== undefined) mapOverride = file === null ? null : JSON.stringify(file);
+        mapPublished = published ?? (file !== undefined ? true : !mapPublished);
+        return sendJson(res, 200, { published: mapPublished });
+      }
       case 'GET state':
         return sendJson(res, 200, controlState());
     }
@@ -498,6 +562,7 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
       return void res.end();
     }
     if (path === API_PATH) return handleApi(req, res, query);
+    if (path === MAP_FILE_PATH || path === MAP_IMAGE_PATH) return handleMap(req, res, path);
     if (path.startsWith(MEDIA_PREFIX)) return handleMedia(req, res, path.slice(MEDIA_PREFIX.length));
     if (isControl) {
       try {

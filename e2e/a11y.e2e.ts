@@ -190,7 +190,7 @@ test.describe('information pages', () => {
 test('the map, participants, programme and food-court tabs', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Карта');
-  await expect(shownText(page, 'Карта будет представлена ближе к фестивалю!')).toBeVisible();
+  await expect(control(page, 'button', 'Главная сцена, Сцена')).toBeVisible();
   await audit(page, 'map', 'Карта');
 
   await openTab(page, 'Участники');

@@ -190,7 +190,10 @@ test('bus tours without an answer show the offline view, and "Повторить
   await expect(control(page, 'link', /https:\/\//)).toHaveCount(4);
 });
 
-test('the map tab says the map comes closer to the festival, asking the server nothing', async ({ page }) => {
+test('until the map is published, the map tab says it comes closer to the festival, asking the API nothing', async ({
+  page,
+}) => {
+  await festivalApi.publishMap(false);
   await page.goto('/');
   await expect(shownText(page, 'Важная информация')).toBeVisible();
   // The home screen asks for the partners last; only then is it done talking.

@@ -47,6 +47,9 @@ export const festivalApi = {
    */
   publishProgramme: (version: 'first' | 'changed' | 'days') =>
     festivalApi.control('POST', 'programme', { version }),
+  /** The site's map file: published (the start state) or not (404); `file` serves that one instead. */
+  publishMap: (published: boolean, file?: unknown) =>
+    festivalApi.control('POST', 'map', file === undefined ? { published } : { published, file }),
 };
 
 /** Stores credentials the way the web build keeps them, before the app starts. */

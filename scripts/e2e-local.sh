@@ -12,6 +12,8 @@ npx tsx e2e/findChromium.ts
 # A bundler cache of its own, so that parallel exports do not clear each other's.
 mkdir -p "/tmp/velmora-tmp-$base"
 TMPDIR="/tmp/velmora-tmp-$base" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_URL="http://127.0.0.1:8788" \
+  EXPO_PUBLIC_MAP_URL="http://127.0.0.1:8788/app/map.json" \
   npx expo export --clear --platform web --output-dir "$E2E_WEB_DIR" >/dev/null
-EXPO_PUBLIC_API_URL="http://127.0.0.1:8788" npx tsx scripts/web/finishExport.ts "$E2E_WEB_DIR" >/dev/null
+EXPO_PUBLIC_API_URL="http://127.0.0.1:8788" EXPO_PUBLIC_MAP_URL="http://127.0.0.1:8788/app/map.json" \
+  npx tsx scripts/web/finishExport.ts "$E2E_WEB_DIR" >/dev/null
 npx playwright test "$@"

@@ -20,6 +20,14 @@ grep -q 'android:allowBackup="false"' android/app/src/main/AndroidManifest.xml
 grep -q '<string>velmora</string>' ios/Velmora/Info.plist
 grep -q 'NSCameraUsageDescription' ios/Velmora/Info.plist
 grep -q 'NSPhotoLibraryUsageDescription' ios/Velmora/Info.plist
+# The map's "Где я?": the position in the foreground only, never in the background.
+grep -q 'NSLocationWhenInUseUsageDescription' ios/Velmora/Info.plist
+if grep -q 'NSLocationAlways' ios/Velmora/Info.plist; then echo "prebuild: iOS asks for the position always" >&2; exit 1; fi
+grep -q 'android.permission.ACCESS_FINE_LOCATION' android/app/src/main/AndroidManifest.xml
+if grep -q 'ACCESS_BACKGROUND_LOCATION' android/app/src/main/AndroidManifest.xml; then
+  echo "prebuild: Android asks for the position in the background" >&2
+  exit 1
+fi
 # The programme's background check: iOS runs it only with this identifier declared.
 grep -q 'com.expo.modules.backgroundtask.processing' ios/Velmora/Info.plist
 echo "prebuild: Android and iOS projects generated and checked"

@@ -16,6 +16,9 @@ export const API_PATH = '/api/api.php';
 export const SITE_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL);
 export const TICKETS_URL = `${SITE_URL}/tickets/`;
 
+/** The festival map the organisers publish on the site: a JSON file with its plan beside it. */
+export const MAP_URL = process.env.EXPO_PUBLIC_MAP_URL || `${SITE_URL}/app/map.json`;
+
 /** Every request gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 15000;
 

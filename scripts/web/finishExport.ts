@@ -14,6 +14,7 @@ import { writeServiceWorker } from './serviceWorker';
 
 // As src/config.ts: the address the app talks to when the build names none.
 const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+const DEFAULT_SITE_URL = 'https://velmora-fest.ru';
 
 async function main() {
   const dir = process.argv[2];
@@ -24,7 +25,10 @@ async function main() {
     page,
     withContentSecurityPolicy(html, {
       apiUrl: process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
-      mapUrl: process.env.EXPO_PUBLIC_MAP_URL || undefined,
+      // The map file lies on the festival's site unless the build names another address.
+      mapUrl:
+        process.env.EXPO_PUBLIC_MAP_URL ||
+        `${process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL}/app/map.json`,
     }),
   );
   const { count, size } = await writeServiceWorker(dir);

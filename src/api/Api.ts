@@ -102,4 +102,27 @@ export class Api {
     }
     return { data: parseBody(body, status) as T, status };
   }
+
+  /**
+   * A JSON file of the festival's web site (the map), read like an answer of the API: the same
+   * time limit, the same ApiError when the exchange fails.
+   */
+  static async getFile<T = unknown>(url: string): Promise<ServerResponse<T>> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    let status: number;
+    let body: string;
+    try {
+      const response = await fetch(url, { headers: { Accept: 'application/json' }, signal: abort.signal });
+      status = response.status;
+      if (status < 200 || status >= 300) throw new ApiError('http', status);
+      body = await response.text();
+    } catch (error) {
+      if (error instanceof ApiError) throw error;
+      throw new ApiError(abort.signal.aborted ? 'timeout' : 'network');
+    } finally {
+      clearTimeout(timer);
+    }
+    return { data: parseBody(body, status) as T, status };
+  }
 }

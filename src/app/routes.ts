@@ -27,9 +27,11 @@ export interface KeptFriend {
   how: 'added' | 'updated';
 }
 
-export type MapStackParams = { MapIndex: undefined };
+/** `stage` opens the map on that stage's pin; `at` tells one opening from the next. */
+export type MapStackParams = { MapIndex: { stage?: string; at?: number } | undefined };
 export type ScheduleStackParams = {
-  ScheduleIndex: undefined;
+  /** `stage` opens the programme with that stage's sets only. */
+  ScheduleIndex: { stage?: string; at?: number } | undefined;
   /** `kept`: the friend whose plan was just kept from a link, to say so. */
   ScheduleFriends: { kept?: KeptFriend } | undefined;
   ScheduleFriendScan: undefined;

@@ -12,6 +12,7 @@ import Groups from '@/screens/lineup/Groups';
 import { type CachedMode, forgetHeldAnswers, keepAnswer } from '@/store/answerCache';
 
 import * as fixtures from '../../dev-api/fixtures';
+import { festivalMap } from '../../dev-api/map';
 import { renderScreen } from '../../test/renderWithApp';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -31,6 +32,7 @@ const KEPT: Record<CachedMode, unknown> = {
   food: fixtures.food(media),
   days: fixtures.days(),
   program: fixtures.program(),
+  map: festivalMap(),
 };
 
 type Host = NonNullable<ReturnType<typeof screen.queryByText>>;

@@ -24,6 +24,9 @@ const SHAPES = {
   food: isList,
   days: isRecord,
   program: isRecord,
+  // The festival map's file from the site, of the format this app reads; the map's own chunk reads
+  // the rest of it (src/api/mapFile.ts), so that none of that comes to the start.
+  map: (body: unknown) => isRecord(body) && body.version === 1 && isRecord(body.image),
 } satisfies Record<string, (body: unknown) => boolean>;
 
 export type CachedMode = keyof typeof SHAPES;
@@ -247,6 +250,13 @@ export async function readAnswerCache(): Promise<Map<CachedMode, CachedAnswer>> 
     // No cache this time; the screens load as on a first start.
   }
   return taken;
+}
+
+/** Drops the kept answer of a mode, here and in the store: the organisers took it back. */
+export async function forgetAnswer(mode: CachedMode): Promise<void> {
+  answered.add(mode);
+  held.delete(mode);
+  await inTurn(() => AsyncStorage.removeItem(cacheKey(mode))).catch(() => undefined);
 }
 
 /** Forgets what this session holds in memory (the stored entries stay). */

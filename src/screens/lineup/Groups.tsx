@@ -1,4 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type RouteProp,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -28,6 +34,7 @@ import {
   useServerLoad,
   PullToRefresh,
 } from '@/components';
+import { MapRoutes, type ScheduleStackParams, type TabParams, Tabs } from '@/app/routes';
 import { openServerLink } from '@/platform/openLink';
 import {
   answerOf,
@@ -49,6 +56,7 @@ import { selectBaseline, selectProgramme } from './changes';
 import { PeopleItem } from './PeopleItem';
 import { Programme } from './Programme';
 import { PROGRAMME_LOGO_MIN_HEIGHT } from './ProgrammeControls';
+import { readMapAhead, stagesOnMap } from './stagesOnMap';
 import { useProgrammeChanges } from './useProgrammeChanges';
 import { useReminders } from './useReminders';
 
@@ -113,6 +121,40 @@ function Groups({
   const load = useServerLoad(groupsRequest, setGroups);
   const [view, setView] = useState<LineupView>('participants');
   const windowHeight = useWindowDimensions().height;
+  const { stage: stageFromMap, at: openedAt } =
+    useRoute<RouteProp<ScheduleStackParams, 'ScheduleIndex'>>().params ?? {};
+  const [stage, setStage] = useState<string | null>(null);
+  const tabs = useNavigation<NavigationProp<TabParams>>();
+  // "Программа сцены" on the map: the programme, with that stage's sets only, at each opening.
+  const opening = stageFromMap ? `${openedAt}:${stageFromMap}` : null;
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  if (opening !== openedFor) {
+    setOpenedFor(opening);
+    if (stageFromMap) {
+      setView('programme');
+      setStage(stageFromMap);
+    }
+  }
+  const [mapStages, setMapStages] = useState(stagesOnMap);
+  // The map may have been read meanwhile; with none kept yet it is asked for once.
+  useFocusEffect(
+    useCallback(() => {
+      setMapStages(stagesOnMap());
+    }, []),
+  );
+  useEffect(() => {
+    if (view !== 'programme') return;
+    readMapAhead().then(
+      (read) => read && setMapStages(stagesOnMap()),
+      () => undefined,
+    );
+  }, [view]);
+  const openStage = useCallback(
+    (name: string) =>
+      tabs.navigate(Tabs.Map, { screen: MapRoutes.MapIndex, params: { stage: name, at: Date.now() } }),
+    [tabs],
+  );
+  const clearStage = useCallback(() => setStage(null), []);
   const store: FavouritesStore & FriendsStore = useStore<AppState>();
 
   // The friends' plans under the programme's sets: read once, before the programme is asked for.
@@ -190,6 +232,10 @@ function Groups({
           friends={friends}
           friendNames={friendNames}
           changes={changes}
+          stage={stage}
+          onClearStage={clearStage}
+          stagesOnMap={mapStages}
+          onOpenStage={openStage}
         />
       ) : (
         <>

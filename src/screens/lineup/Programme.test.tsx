@@ -10,6 +10,7 @@ import { User } from '@/api/User';
 import { showAlert } from '@/platform/alert';
 import { shareCalendar } from '@/platform/shareCalendar';
 import { FRIENDS_KEY } from '@/store';
+import { forgetHeldAnswers, keepAnswer } from '@/store/answerCache';
 
 import * as fixtures from '../../../dev-api/fixtures';
 import { renderScreen } from '../../../test/renderWithApp';
@@ -67,6 +68,7 @@ const press = (element: ReturnType<typeof screen.getByText>) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  forgetHeldAnswers();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   now = Date.parse('2027-06-01T09:00:00Z');
   days.mockReset().mockReturnValue(ok(fixtures.days()));
@@ -206,6 +208,36 @@ describe('the programme', () => {
       [`${REMINDER_PREFIX}305`, 'Ольха — Лесная сцена, в 20:00'],
       [`${REMINDER_PREFIX}317`, 'Ольха — Лесная сцена, в 19:00'],
     ]);
+  });
+});
+
+describe('the programme and the map', () => {
+  it('opened for a stage from the map, shows its sets only, until its chip is pressed', async () => {
+    await renderScreen(Groups, { params: { stage: 'Лесная сцена', at: 1 } });
+    jest.mocked(GroupsEndpoint.list).mockReturnValue(ok(fixtures.groups(media)));
+    await act(async () => undefined);
+    const chip = screen.getByRole('button', { name: 'Сцена: Лесная сцена' });
+    expect(rows().map((element) => element.props.accessibilityLabel)).toEqual([
+      '16:30–17:30, Кира Лис, Лесная сцена',
+      '20:00–21:00, Ольха, Лесная сцена',
+    ]);
+    await press(chip);
+    expect(screen.queryByRole('button', { name: 'Сцена: Лесная сцена' })).toBeNull();
+    expect(row('Оркестр «Заречье»')).toBeOnTheScreen();
+  });
+
+  it('links the stage names the kept map has a point for', async () => {
+    await keepAnswer('map', {
+      version: 1,
+      image: { url: 'plan.webp', width: 100, height: 100 },
+      points: [{ id: 'f', kind: 'stage', title: 'Лесная сцена', stage: 'Лесная сцена', x: 1, y: 1 }],
+    });
+    await showProgramme();
+    // The rows' own links count the stage link inside them by its name too: only the stage links.
+    const stageLinks = (name: string) =>
+      screen.queryAllByRole('link').filter((link) => link.props.accessibilityLabel === name);
+    expect(stageLinks('Лесная сцена, на карте')).toHaveLength(2);
+    expect(stageLinks('Главная сцена, на карте')).toHaveLength(0);
   });
 });
 

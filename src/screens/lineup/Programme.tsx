@@ -57,7 +57,15 @@ type Props = {
   friendNames: ReadonlyMap<string, readonly string[]>;
   /** Against the programme the visitor last acknowledged. */
   changes?: ProgrammeChanges;
+  /** Only this stage's sets (opened from the map); its chip clears it. */
+  stage?: string | null;
+  onClearStage?: () => void;
+  /** The stages the map has a point for: their names on the rows open the map there. */
+  stagesOnMap?: ReadonlySet<string>;
+  onOpenStage?: (stage: string) => void;
 };
+
+const NO_STAGES: ReadonlySet<string> = new Set();
 
 type RowItem = { set: FestivalSet; overlap?: string; friends?: string; height: number; offset: number };
 
@@ -126,6 +134,10 @@ export function Programme({
   friends,
   friendNames,
   changes = NO_CHANGES,
+  stage = null,
+  onClearStage,
+  stagesOnMap = NO_STAGES,
+  onOpenStage,
 }: Props) {
   const serverLoad = useServerLoad(load);
   const listWidth = useWindowDimensions().width - LIST_INSET;
@@ -155,9 +167,11 @@ export function Programme({
 
   const rows = useMemo<RowItem[]>(() => {
     // A cancelled set keeps its place until its end has passed.
-    const ofDay = day
-      ? setsWithCancelled(programme.setsByDay.get(day.id) ?? [], changes.cancelledByDay.get(day.id), now)
-      : [];
+    const ofDay = (
+      day
+        ? setsWithCancelled(programme.setsByDay.get(day.id) ?? [], changes.cancelledByDay.get(day.id), now)
+        : []
+    ).filter((set) => stage === null || set.stage === stage);
     const friendsOf = (set: FestivalSet) => (set.groupId !== null ? friendLines.get(set.groupId) : undefined);
     if (!filter)
       return placed(
@@ -172,7 +186,7 @@ export function Programme({
         return { set, overlap: titles ? overlapText(titles) : undefined, friends: friendsOf(set) };
       });
     return placed(shown, listWidth, changes);
-  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo, changes, now]);
+  }, [programme, day, filter, overlaps, listWidth, friendLines, friendsToo, changes, now, stage]);
 
   const renderRow = useCallback<ListRenderItem<RowItem>>(
     ({ item: { set, overlap, friends, height } }) => {
@@ -191,10 +205,11 @@ export function Programme({
           onToggle={onToggle}
           onOpen={openerOf(set.groupId)}
           change={change}
+          onStage={stagesOnMap.has(set.stage) ? onOpenStage : undefined}
         />
       );
     },
-    [now, favourites, onToggle, openerOf, changes],
+    [now, favourites, onToggle, openerOf, changes, stagesOnMap, onOpenStage],
   );
 
   const exportCalendar = () => {
@@ -213,7 +228,7 @@ export function Programme({
   // known, scrolled on until the set is whole on screen however short the screen is.
   const playing = rows.findIndex(({ set }) => isPlaying(set, now));
   const firstRow = firstRowOf(playing, rows.length, FIRST_ROWS);
-  const listKey = `${day.id}-${onlyFavourites}-${friendsToo !== null}`;
+  const listKey = `${day.id}-${onlyFavourites}-${friendsToo !== null}-${stage}`;
   const placeOnPlaying = (event: LayoutChangeEvent) => {
     if (placedList.current === listKey) return;
     placedList.current = listKey;
@@ -226,6 +241,7 @@ export function Programme({
       {changes.list.length > 0 ? <ChangeBanner count={changes.list.length} /> : null}
       <DayChips days={days} chosen={day.id} onChoose={setChosenDay} />
       <View style={styles.wrapper}>
+        {stage !== null ? <StageChip stage={stage} onClear={onClearStage} /> : null}
         <ProgrammeControls
           friends={friends}
           onlyFavourites={onlyFavourites}
@@ -264,6 +280,28 @@ export function Programme({
       />
       <LoadNotice load={serverLoad} />
     </View>
+  );
+}
+
+/** "Сцена: Лесная сцена": the programme shows that stage only; a press shows every stage again. */
+function StageChip({ stage, onClear }: { stage: string; onClear?: () => void }) {
+  return (
+    <Pressable
+      onPress={onClear}
+      style={local.stageChip}
+      accessibilityRole="button"
+      accessibilityLabel={`Сцена: ${stage}`}
+      accessibilityHint="Показать все сцены"
+    >
+      <View style={local.stagePill}>
+        <Text style={local.stageChipText} numberOfLines={1} allowFontScaling={false}>
+          {`Сцена: ${stage}`}
+        </Text>
+        <Text style={local.stageChipClear} allowFontScaling={false}>
+          ×
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -423,6 +461,36 @@ const local = StyleSheet.create({
   chipTextSelected: {
     color: colors.onAccent,
     fontWeight: '600',
+  },
+  // 44 points high to the finger, the pill drawn 34.
+  stageChip: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: -5,
+    marginBottom: 1,
+  },
+  stagePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 34,
+    paddingLeft: 14,
+    paddingRight: 10,
+    borderRadius: 999,
+    backgroundColor: colors.accent,
+  },
+  stageChipText: {
+    flexShrink: 1,
+    color: colors.title,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  stageChipClear: {
+    marginLeft: 8,
+    color: colors.title,
+    fontSize: 18,
+    lineHeight: 20,
   },
   list: {
     paddingTop: LIST_PADDING_TOP,

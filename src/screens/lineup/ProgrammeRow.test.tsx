@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ProgrammeRow, ROW_HEIGHT, rowHeightOf } from './ProgrammeRow';
@@ -71,4 +71,28 @@ it('draws the name on up to two lines, in a card as high as its height less the 
     height: height - 7,
     marginBottom: 7,
   });
+});
+
+it('names the stage a link to the map only when the map has it', async () => {
+  const onStage = jest.fn();
+  const row = (props: { onStage?: (stage: string) => void }) => (
+    <ProgrammeRow
+      time="16:30–17:30"
+      title="Кира Лис"
+      stage="Лесная сцена"
+      isNow={false}
+      groupId="3"
+      starred={false}
+      onToggle={() => undefined}
+      height={ROW_HEIGHT}
+      {...props}
+    />
+  );
+  await render(row({}));
+  expect(screen.queryByRole('link', { name: 'Лесная сцена, на карте' })).toBeNull();
+  expect(screen.getByText('Лесная сцена')).toBeTruthy();
+
+  await screen.rerender(row({ onStage }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Лесная сцена, на карте' }));
+  expect(onStage).toHaveBeenCalledWith('Лесная сцена');
 });

@@ -27,6 +27,8 @@ type Props = {
   height: number;
   /** What changed since the visitor last acknowledged the programme; one object per answer. */
   change?: SetChange;
+  /** Opens the map on the stage; none when the map has no such stage. */
+  onStage?: (stage: string) => void;
 };
 
 /** A row is this high (gap included) while its texts take a line each. */
@@ -43,6 +45,7 @@ const CARD_PADDING_VERTICAL = 10;
 const TITLE = { fontSize: fontSize.title, lineHeight: 20 } as const;
 const SMALL = { fontSize: fontSize.body, lineHeight: 15 } as const;
 const LINE_GAP = 3;
+const STAGE_REACH = 8;
 /** A text runs to two lines at most; past that it ends in an ellipsis. */
 const MAX_LINES = 2;
 
@@ -99,6 +102,7 @@ function ProgrammeRowCard({
   onOpen,
   height,
   change,
+  onStage,
 }: Props) {
   const cancelled = change?.kinds[0] === 'cancelled';
   const marks = change ? `, ${change.kinds.map((kind) => MARK_TEXT[kind].toLowerCase()).join(', ')}` : '';
@@ -133,7 +137,22 @@ function ProgrammeRowCard({
           >
             {title}
           </Text>
-          {stage ? (
+          {stage && onStage ? (
+            <Pressable
+              onPress={() => onStage(stage)}
+              style={local.stageLink}
+              accessibilityRole="link"
+              accessibilityLabel={`${stage}, на карте`}
+            >
+              <Text
+                style={[local.stage, local.stageOnMap]}
+                numberOfLines={MAX_LINES}
+                allowFontScaling={false}
+              >
+                {stage}
+              </Text>
+            </Pressable>
+          ) : stage ? (
             <Text style={local.stage} numberOfLines={MAX_LINES} allowFontScaling={false}>
               {stage}
             </Text>
@@ -213,6 +232,15 @@ const local = StyleSheet.create({
     ...SMALL,
     marginTop: LINE_GAP,
     color: colors.label,
+  },
+  // The link reaches above and below its line, for the finger; the row keeps its height.
+  stageLink: {
+    alignSelf: 'flex-start',
+    marginVertical: -STAGE_REACH,
+    paddingVertical: STAGE_REACH,
+  },
+  stageOnMap: {
+    textDecorationLine: 'underline',
   },
   struck: {
     textDecorationLine: 'line-through',

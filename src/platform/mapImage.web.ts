@@ -1,0 +1,2 @@
+/** The browser keeps the plan in its HTTP cache once it has drawn it. */
+export function keepPlan(): void {}

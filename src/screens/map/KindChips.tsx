@@ -1,0 +1,87 @@
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { KIND_LABELS, type PointKind } from '@/api/mapFile';
+import { colors, styles } from '@/components';
+
+// The browser reads a chosen button from `aria-pressed`, phones from the selected state.
+const chosenState = (selected: boolean) =>
+  Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
+    : { 'aria-selected': selected };
+
+// How far a chip's pressable area reaches above and below the drawn chip.
+const CHIP_REACH = 6;
+
+type Props = {
+  kinds: readonly PointKind[];
+  /** null for "Все". */
+  chosen: PointKind | null;
+  onChoose: (kind: PointKind | null) => void;
+};
+
+/** "Все" and one chip for each kind the map has. */
+export function KindChips({ kinds, chosen, onChoose }: Props) {
+  const chips: { kind: PointKind | null; title: string }[] = [
+    { kind: null, title: 'Все' },
+    ...kinds.map((kind) => ({ kind, title: KIND_LABELS[kind] })),
+  ];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={local.bar}
+      contentContainerStyle={[styles.wrapper, local.chips]}
+    >
+      {chips.map(({ kind, title }) => {
+        const selected = kind === chosen;
+        return (
+          <Pressable
+            key={title}
+            style={local.target}
+            onPress={() => onChoose(kind)}
+            accessibilityRole="button"
+            {...chosenState(selected)}
+          >
+            <View style={[local.chip, selected && local.chipSelected]}>
+              <Text style={[local.text, selected && local.textSelected]} allowFontScaling={false}>
+                {title}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  bar: {
+    flexGrow: 0,
+    flexShrink: 0,
+  },
+  chips: {
+    gap: 8,
+    paddingBottom: 8 - CHIP_REACH,
+  },
+  target: {
+    minHeight: 31 + 2 * CHIP_REACH,
+    justifyContent: 'center',
+  },
+  chip: {
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    backgroundColor: colors.tile,
+  },
+  chipSelected: {
+    backgroundColor: colors.accent,
+  },
+  text: {
+    color: colors.label,
+    fontSize: 14,
+  },
+  textSelected: {
+    color: colors.title,
+    fontWeight: '600',
+  },
+});

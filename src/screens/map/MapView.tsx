@@ -1,0 +1,497 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type FestivalMap, KINDS, type MapPoint, type PointKind } from '@/api/mapFile';
+import type { Programme } from '@/api/programme';
+import {
+  colors,
+  LoadNotice,
+  LoadNoticeRoom,
+  NoticeRoom,
+  Picture,
+  radius,
+  type ServerLoadState,
+} from '@/components';
+import { SERVER_PICTURE_CACHE } from '@/components/theme';
+import { openAppSettings } from '@/platform/appSettings';
+import { CAN_OPEN_SETTINGS } from '@/platform/location';
+
+import { PlaceList } from './PlaceList';
+import { PIN, PlanPins, titleWidth } from './PlanPins';
+import { PointCard } from './PointCard';
+import { KindChips } from './KindChips';
+import { stageLines } from './stageNow';
+import { useWhereAmI, type Where } from './useWhereAmI';
+import { type Zoom, useZoom } from './useZoom';
+import { centredOn, fitted, STEP, titleScales, zoomAbout } from './zoom';
+import { ZoomSurface } from './ZoomSurface';
+
+// A point opened from the programme or the list is shown this much zoomed in.
+const FOCUS_SCALE = 2.5;
+const CLOCK_MS = 30_000;
+
+type Props = {
+  map: FestivalMap;
+  load: Pick<ServerLoadState, 'offlineSince' | 'refreshFailures' | 'retrying' | 'retry'>;
+  programme: Programme;
+  /** The map is on screen: the position is followed only then. */
+  shown: boolean;
+  /** A stage to open on, with its card (from the programme). */
+  focusStage?: string;
+  /** Each new opening from the programme, so that the same stage twice opens twice. */
+  focusKey?: number;
+  onStageProgramme: (stage: string) => void;
+};
+
+/** The time: set at each opening of a card, and moved on twice a minute while `active`. */
+function useClock(active: boolean) {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!active) return;
+    // A card opened from the programme: the clock is read again once it shows.
+    const first = setTimeout(() => setNow(Date.now()), 0);
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [active]);
+  return { now, setNow };
+}
+
+/** The published plan with its pins, the kinds' chips, the list of places and "Где я?". */
+export function MapView({ map, load, programme, shown, focusStage, focusKey, onStageProgramme }: Props) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { fit, planWidth, planHeight } = fitted(size, map.image.width, map.image.height);
+  const view = useMemo(
+    () => ({ width: size.width, height: size.height, planWidth, planHeight }),
+    [size, planWidth, planHeight],
+  );
+  const zoom = useZoom(view);
+  const [kind, setKind] = useState<PointKind | null>(null);
+  const [listShown, setListShown] = useState(false);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [imageFailed, setImageFailed] = useState(false);
+  const [imageTry, setImageTry] = useState(0);
+  const { where, start } = useWhereAmI(map, shown);
+
+  const kinds = useMemo(() => KINDS.filter((k) => map.points.some((point) => point.kind === k)), [map]);
+  const points = useMemo(
+    () => (kind === null ? map.points : map.points.filter((point) => point.kind === kind)),
+    [map, kind],
+  );
+  // Which titles fit is worked out just after the plan is drawn: the first frame shows the stages'.
+  const [titles, setTitles] = useState<{ points: readonly MapPoint[]; fit: number; scales: number[] } | null>(
+    null,
+  );
+  useEffect(() => {
+    const timer = setTimeout(() =>
+      setTitles({
+        points,
+        fit,
+        scales: titleScales(
+          points.map((point) => ({ x: point.x * fit, y: point.y * fit, always: point.kind === 'stage' })),
+          points.map((point) => titleWidth(point.title)),
+          PIN,
+        ),
+      }),
+    );
+    return () => clearTimeout(timer);
+  }, [points, fit]);
+  const scales = useMemo(
+    () =>
+      titles !== null && titles.points === points && titles.fit === fit
+        ? titles.scales
+        : points.map((point) => (point.kind === 'stage' ? 0 : Infinity)),
+    [titles, points, fit],
+  );
+  const selected = map.points.find((point) => point.id === selectedId) ?? null;
+  const { now, setNow } = useClock(selected !== null && selected.stage !== '');
+  const lines = useMemo(
+    () => (selected && selected.stage ? stageLines(programme, selected.stage, now) : []),
+    [selected, programme, now],
+  );
+  const select = useCallback(
+    (id: string) => {
+      setNow(Date.now());
+      setSelectedId(id);
+    },
+    [setNow],
+  );
+
+  const centreOn = useCallback(
+    (point: MapPoint) => {
+      const scale = Math.max(zoom.placement.current.scale, FOCUS_SCALE);
+      zoom.apply(centredOn(view, point.x * fit, point.y * fit, scale), true);
+    },
+    [view, fit, zoom],
+  );
+  const focusOn = (point: MapPoint) => {
+    select(point.id);
+    centreOn(point);
+  };
+
+  // Opened from the programme: that stage's pin with its card, at each opening...
+  const stagePoint = focusStage ? map.points.find((candidate) => candidate.stage === focusStage) : undefined;
+  const opening = stagePoint ? `${focusKey}:${stagePoint.id}` : null;
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  if (opening !== openedFor) {
+    setOpenedFor(opening);
+    if (stagePoint) {
+      setListShown(false);
+      setKind(null);
+      setSelectedId(stagePoint.id);
+    }
+  }
+  // ...centred once the plan has its size.
+  const centred = useRef<string | null>(null);
+  useEffect(() => {
+    if (!stagePoint || opening === centred.current || view.width === 0) return;
+    centred.current = opening;
+    centreOn(stagePoint);
+  }, [stagePoint, opening, view.width, centreOn]);
+
+  const openPoint = useCallback((point: MapPoint) => select(point.id), [select]);
+  const openFromList = (point: MapPoint) => {
+    setListShown(false);
+    focusOn(point);
+  };
+
+  const whereAmI = () => {
+    if (where.status === 'here')
+      zoom.apply(centredOn(view, where.x * fit, where.y * fit, zoom.placement.current.scale), true);
+    start();
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
+  };
+
+  return (
+    <View style={local.screen}>
+      {kinds.length > 1 ? <KindChips kinds={kinds} chosen={kind} onChoose={setKind} /> : null}
+      <View style={local.bar}>
+        <Pressable
+          onPress={() => setListShown((was) => !was)}
+          style={local.barButton}
+          accessibilityRole="button"
+          {...({ 'aria-pressed': listShown } as object)}
+        >
+          <Text style={local.barText} allowFontScaling={false}>
+            {listShown ? 'Карта' : 'Список мест'}
+          </Text>
+        </Pressable>
+        {map.bounds ? (
+          <Pressable onPress={whereAmI} style={local.barButton} accessibilityRole="button">
+            <Text style={local.barText} allowFontScaling={false}>
+              Где я?
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <WhereNotice where={where} />
+      {listShown ? (
+        <PlaceList points={points} onOpen={openFromList} footer={<LoadNoticeRoom load={load} />} />
+      ) : (
+        <View style={local.plan} onLayout={onLayout} testID="map-plan">
+          {size.width > 0 ? (
+            <ZoomSurface zoom={zoom}>
+              <Animated.View
+                testID="map-layer"
+                style={[
+                  local.layer,
+                  {
+                    width: planWidth,
+                    height: planHeight,
+                    left: (size.width - planWidth) / 2,
+                    top: (size.height - planHeight) / 2,
+                    transform: [
+                      { translateX: zoom.values.tx },
+                      { translateY: zoom.values.ty },
+                      { scale: zoom.values.scale },
+                    ],
+                  },
+                ]}
+              >
+                <Picture
+                  key={imageTry}
+                  source={{ uri: map.image.url }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="fill"
+                  cachePolicy={SERVER_PICTURE_CACHE}
+                  onError={() => setImageFailed(true)}
+                  accessibilityLabel="План фестиваля"
+                />
+                <PlanPins
+                  points={points}
+                  titleScales={scales}
+                  fit={fit}
+                  zoom={zoom}
+                  selected={selectedId}
+                  onOpen={openPoint}
+                />
+                {where.status === 'here' ? (
+                  <Here x={where.x * fit} y={where.y * fit} radius={where.radius * fit} zoom={zoom} />
+                ) : null}
+              </Animated.View>
+            </ZoomSurface>
+          ) : null}
+          {imageFailed ? (
+            <View style={local.failed}>
+              <Text style={local.failedText} allowFontScaling={false}>
+                Не удалось загрузить карту
+              </Text>
+              <Pressable
+                style={local.retry}
+                accessibilityRole="button"
+                onPress={() => {
+                  setImageFailed(false);
+                  setImageTry((n) => n + 1);
+                }}
+              >
+                <Text style={local.retryText} allowFontScaling={false}>
+                  Повторить
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={local.zoomButtons}>
+            <ZoomButton
+              label="Приблизить"
+              sign="+"
+              onPress={() => zoom.apply(zoomAbout(view, zoom.placement.current, STEP), true)}
+            />
+            <ZoomButton
+              label="Отдалить"
+              sign="−"
+              onPress={() => zoom.apply(zoomAbout(view, zoom.placement.current, 1 / STEP), true)}
+            />
+          </View>
+          {selected ? (
+            <PointCard
+              point={selected}
+              lines={lines}
+              onClose={() => setSelectedId(null)}
+              onProgramme={selected.stage ? () => onStageProgramme(selected.stage) : undefined}
+            />
+          ) : null}
+          <NoticeRoom shown={load.offlineSince !== null} />
+        </View>
+      )}
+      <LoadNotice load={load} />
+    </View>
+  );
+}
+
+function ZoomButton({ label, sign, onPress }: { label: string; sign: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={local.zoomButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={local.zoomSign} allowFontScaling={false}>
+        {sign}
+      </Text>
+    </Pressable>
+  );
+}
+
+const DOT = 14;
+
+/** "Вы здесь": a dot of a fixed size in its accuracy circle, which grows with the plan. */
+function Here({ x, y, radius: r, zoom }: { x: number; y: number; radius: number; zoom: Zoom }) {
+  return (
+    <View
+      style={[local.here, { left: x - DOT / 2, top: y - DOT / 2 }]}
+      pointerEvents="none"
+      accessibilityLabel="Вы здесь"
+      role="img"
+    >
+      {r > 0 ? (
+        <View
+          style={[
+            local.accuracy,
+            { width: 2 * r, height: 2 * r, borderRadius: r, left: DOT / 2 - r, top: DOT / 2 - r },
+          ]}
+        />
+      ) : null}
+      <Animated.View style={[local.dot, { transform: [{ scale: zoom.inverse }] }]} />
+      <Animated.Text
+        style={[local.hereText, { transform: [{ scale: zoom.inverse }] }]}
+        allowFontScaling={false}
+        aria-hidden
+      >
+        Вы здесь
+      </Animated.Text>
+    </View>
+  );
+}
+
+const WHERE_TEXTS: Partial<Record<Where['status'], string>> = {
+  asking: 'Определяем, где вы…',
+  outside: 'Вы за пределами карты фестиваля',
+  refused: 'Нет доступа к геопозиции',
+  unavailable: 'Не удалось определить геопозицию',
+};
+
+function WhereNotice({ where }: { where: Where }) {
+  const text = WHERE_TEXTS[where.status];
+  if (!text) return null;
+  return (
+    <View style={local.where} role="status" aria-live="polite">
+      <Text style={local.whereText} allowFontScaling={false}>
+        {text}
+      </Text>
+      {where.status === 'refused' && CAN_OPEN_SETTINGS ? (
+        <Pressable onPress={() => void openAppSettings()} accessibilityRole="button" style={local.settings}>
+          <Text style={local.settingsText} allowFontScaling={false}>
+            Открыть настройки
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingBottom: 6,
+  },
+  barButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  barText: {
+    color: colors.accent,
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  plan: {
+    flex: 1,
+    backgroundColor: '#1B1E22',
+  },
+  layer: {
+    position: 'absolute',
+  },
+  zoomButtons: {
+    position: 'absolute',
+    right: 10,
+    top: 10,
+    gap: 8,
+  },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tile,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  zoomSign: {
+    color: colors.title,
+    fontSize: 24,
+    lineHeight: 26,
+    fontWeight: '600',
+  },
+  failed: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  failedText: {
+    color: colors.title,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: radius.tile,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  retryText: {
+    color: colors.accent,
+    fontSize: 16,
+  },
+  here: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+  },
+  accuracy: {
+    position: 'absolute',
+    backgroundColor: 'rgba(28, 126, 214, 0.2)',
+    borderWidth: 1,
+    borderColor: 'rgba(28, 126, 214, 0.6)',
+  },
+  dot: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: '#1C7ED6',
+    borderWidth: 2,
+    borderColor: colors.title,
+  },
+  hereText: {
+    position: 'absolute',
+    left: DOT / 2 - 40,
+    top: DOT + 2,
+    width: 80,
+    textAlign: 'center',
+    color: colors.title,
+    fontSize: 12,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  where: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginHorizontal: 14,
+    marginBottom: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+    gap: 10,
+  },
+  whereText: {
+    flexShrink: 1,
+    color: colors.title,
+    fontSize: 14,
+  },
+  settings: {
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  settingsText: {
+    color: colors.accent,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+});
