@@ -81,7 +81,7 @@ const local = StyleSheet.create({
     fontSize: 14,
   },
   textSelected: {
-    color: colors.title,
+    color: colors.onAccent,
     fontWeight: '600',
   },
 });
