@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Loading } from '@/components';
-import { createAppStore, isHomeKept, openFromCache, startHomeLoad } from '@/store';
+import { createAppStore, openFromCache, startHomeLoad } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { handleOpeningUrl } from './signInByLink';
@@ -29,12 +29,9 @@ const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then
 /** Favourites pressed without an answer go out again once the first screen is up, and when the connection is back. */
 const RESEND_AFTER_MS = 2000;
 
-/** Kept answers draw the home screen in the first frame; without them it shows a spinner anyway. */
-const drawsAtOnce = () => cacheOpened && isHomeKept();
-
 export default function App() {
   const url = Linking.useURL();
-  const [ready, setReady] = useState(drawsAtOnce);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     handleOpeningUrl(url, store);
@@ -42,12 +39,10 @@ export default function App() {
 
   useEffect(() => {
     if (ready) return;
-    const show = () => {
-      if (isHomeKept()) setReady(true);
-      // Nothing kept to show yet: the screens are built in a render that yields every few
-      // milliseconds, so that the server's answers and a tap are taken in while it runs.
-      else startTransition(() => setReady(true));
-    };
+    // The tabs, the stack and home are built in a render that yields every few milliseconds, kept
+    // answers or not: one render of them all takes a long task of its own, which holds off a tap
+    // and the server's answers. The loading view stays up until they are drawn.
+    const show = () => startTransition(() => setReady(true));
     if (cacheOpened) show();
     else void openingFromCache.then(show);
   }, [ready]);
