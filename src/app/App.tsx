@@ -21,8 +21,11 @@ const CACHE_READ_LIMIT_MS = 1000;
 // app opens on the home screen: its requests go out right after, while the first frame is drawn
 // (not before, so that a kept answer never replaces a fresh one).
 let cacheOpened = false;
-const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then(() => {
+// Home's answers from an earlier visit, not answers that came in this one before the store was read.
+let homeKept = false;
+const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then((read) => {
   cacheOpened = true;
+  homeKept = read.has('news') && read.has('config');
   startHomeLoad(store.dispatch);
 });
 
@@ -31,7 +34,8 @@ const RESEND_AFTER_MS = 2000;
 
 export default function App() {
   const url = Linking.useURL();
-  const [ready, setReady] = useState(false);
+  // A visitor coming back sees home in the first frame, drawn from the kept answers at once.
+  const [ready, setReady] = useState(() => cacheOpened && homeKept);
 
   useEffect(() => {
     handleOpeningUrl(url, store);
@@ -39,10 +43,13 @@ export default function App() {
 
   useEffect(() => {
     if (ready) return;
-    // The tabs, the stack and home are built in a render that yields every few milliseconds, kept
-    // answers or not: one render of them all takes a long task of its own, which holds off a tap
-    // and the server's answers. The loading view stays up until they are drawn.
-    const show = () => startTransition(() => setReady(true));
+    const show = () => {
+      if (homeKept) setReady(true);
+      // A first visit: the tabs, the stack and home are built in a render that yields every few
+      // milliseconds, also when home's answers are in already (one render of them all is a long
+      // task of its own, which holds off a tap). The loading view stays up until they are drawn.
+      else startTransition(() => setReady(true));
+    };
     if (cacheOpened) show();
     else void openingFromCache.then(show);
   }, [ready]);
