@@ -21,7 +21,7 @@ const CACHE_READ_LIMIT_MS = 1000;
 // app opens on the home screen: its requests go out right after, while the first frame is drawn
 // (not before, so that a kept answer never replaces a fresh one).
 let cacheOpened = false;
-// Home's answers from an earlier visit, not answers that came in this one before the store was read.
+// Home's answers kept from an earlier visit (answers of this one that came before the read do not count).
 let homeKept = false;
 const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then((read) => {
   cacheOpened = true;
