@@ -104,7 +104,9 @@ function pageRequestsScript(apiUrl) {
     // Taken over by the app, which handles a failure; until then it is not an unhandled rejection.
     'request.catch(function(){});' +
     // The client's time limit ends it: when it went out, and how to abort it.
-    'sent[base+mode]={request:request,at:Date.now(),abort:function(){if(control)control.abort();}};});})();</script>'
+    'var entry=sent[base+mode]={request:request,at:Date.now(),abort:function(){if(control)control.abort();}};' +
+    // A whole answer already in is used however late the app's code comes: the limit is for one still waiting.
+    'request.then(function(r){return r.clone().text();}).then(function(){entry.arrived=true;},function(){});});})();</script>'
   );
 }
 

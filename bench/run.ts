@@ -29,14 +29,16 @@ import {
 } from './common';
 import { BUILDS, buildDir, exportAll } from './exports';
 import { measureLighthouse } from './lighthouse';
+import { measureLongTasks } from './longTasks';
 import { measureLineupInBrowser } from './lineupBrowser';
 import { profileStartup } from './profile';
 import { measureRequests, type ScreenRequests } from './requests';
+import { measureSoak } from './soak';
 import { hermesSize, jsByOwner, webJsSize, webStartSize } from './sizes';
 import { measureStartup, measureWarmStartup } from './startup';
 
-const PARTS = ['sizes', 'startup', 'renders', 'requests', 'lighthouse'] as const;
-const LIGHTHOUSE_RUNS = 3;
+const PARTS = ['sizes', 'startup', 'renders', 'requests', 'soak', 'lighthouse'] as const;
+const LIGHTHOUSE_RUNS = 5;
 type Part = (typeof PARTS)[number];
 
 interface Options {
@@ -226,7 +228,7 @@ async function main() {
   const goals: Goal[] = [];
   const figures: string[][] = [['Figure', 'App', 'Floor', 'Ratio']];
 
-  const needsBuilds = ['sizes', 'startup', 'requests', 'lighthouse'].some((part) =>
+  const needsBuilds = ['sizes', 'startup', 'requests', 'soak', 'lighthouse'].some((part) =>
     options.parts.has(part as Part),
   );
   if (needsBuilds) {
@@ -468,7 +470,7 @@ async function main() {
     );
   }
 
-  if (options.parts.has('startup') || options.parts.has('requests')) {
+  if (options.parts.has('startup') || options.parts.has('requests') || options.parts.has('soak')) {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const appWeb = await serveBuild(buildDir({ target: 'app', platform: 'web' }), APP_WEB_PORT);
     const floorWeb = await serveBuild(buildDir({ target: 'floor', platform: 'web' }), FLOOR_WEB_PORT);
@@ -536,6 +538,26 @@ async function main() {
             value: `${startupRatio}×`,
             goal: '≤ 1.5×',
             met: startup.app.median.ready <= 1.5 * startup.floor.median.ready,
+          });
+
+          say(`long tasks: ${options.runs} cold loads of each build until the network is idle…`);
+          const long = await measureLongTasks(
+            browser,
+            { app: appHosted.url, floor: floorHosted.url },
+            options.runs,
+          );
+          (results.startup as Record<string, unknown>).longTasks = long;
+          figures.push([
+            'Longest task of a cold load / blocking beyond 50 ms (median)',
+            `${long.app.medianLongest} / ${long.app.medianBlocking} ms`,
+            `${long.floor.medianLongest} / ${long.floor.medianBlocking} ms`,
+            '',
+          ]);
+          goals.push({
+            figure: 'Longest task of a cold load (median)',
+            value: `${long.app.medianLongest} ms (floor ${long.floor.medianLongest} ms)`,
+            goal: '≤ 50 ms',
+            met: long.app.medianLongest <= 50,
           });
 
           say(`warm start: ${options.runs} loads of each kind from a filled browser profile…`);
@@ -641,6 +663,36 @@ async function main() {
           await control(API_URL, 'POST', 'reset');
         }
       }
+      if (options.parts.has('soak')) {
+        say('soak: 40 rounds of FAQ, participants, food court and a card flip…');
+        try {
+          const session = (await (await fetch(`${API_URL}/__control/session`)).json()) as {
+            phone: string;
+            access_token: string;
+          };
+          const soak = await measureSoak(browser, appWeb.url, session, 40);
+          results.soak = soak;
+          figures.push(
+            ['Soak: heap growth per round, all of it', `${kb(soak.heapPerRound)}`, '', ''],
+            [
+              'Soak: of it, compiled code / objects',
+              `${kb(soak.compiledCodePerRound)} / ${kb(soak.objectsPerRound)}`,
+              '',
+              '',
+            ],
+            ['Soak: DOM nodes before / after', `${soak.domNodesBefore} / ${soak.domNodesAfter}`, '', ''],
+          );
+          goals.push({
+            figure: `Soak: heap the page holds, growth per round (${soak.rounds} rounds)`,
+            value: `${(soak.objectsPerRound / KB).toFixed(1)} KB (all of the heap ${(soak.heapPerRound / KB).toFixed(1)} KB, compiled code ${(soak.compiledCodePerRound / KB).toFixed(1)} KB)`,
+            goal: '≤ 4 KB',
+            // Less than a node a round: a view that comes and goes is no growth.
+            met: soak.objectsPerRound <= 4 * KB && soak.domNodesAfter - soak.domNodesBefore < soak.rounds,
+          });
+        } finally {
+          await control(API_URL, 'POST', 'reset');
+        }
+      }
     } finally {
       await api.close();
       await browser.close();
@@ -666,7 +718,12 @@ async function main() {
       const [app, floor] = [lh.app!.median, lh.floor!.median];
       const lcpRatio = ratio(app.lcp, floor.lcp);
       figures.push(
-        ['Lighthouse performance (median of 3)', String(app.performance), String(floor.performance), ''],
+        [
+          `Lighthouse performance (median of ${LIGHTHOUSE_RUNS})`,
+          String(app.performance),
+          String(floor.performance),
+          '',
+        ],
         ['Lighthouse LCP (median)', `${app.lcp} ms`, `${floor.lcp} ms`, `${lcpRatio}×`],
         ['Lighthouse FCP / TBT (median)', `${app.fcp} / ${app.tbt} ms`, `${floor.fcp} / ${floor.tbt} ms`, ''],
         ['Lighthouse accessibility (median)', String(app.accessibility), String(floor.accessibility), ''],
@@ -678,14 +735,20 @@ async function main() {
           // machine lowers both builds' scores, so the goal is beside the floor's.
           figure: 'Lighthouse performance vs the floor',
           value: `${app.performance} (floor ${floor.performance})`,
-          goal: 'at most 3 below',
-          met: app.performance >= floor.performance - 3,
+          goal: 'at most 1 below',
+          met: app.performance >= floor.performance - 1,
         },
         {
           figure: 'Lighthouse LCP vs the floor',
           value: `${lcpRatio}×`,
+          goal: '≤ 1.1×',
+          met: app.lcp <= 1.1 * floor.lcp,
+        },
+        {
+          figure: 'Lighthouse TBT vs the floor',
+          value: `${ratio(app.tbt, floor.tbt)}× (${app.tbt} ms, floor ${floor.tbt} ms)`,
           goal: '≤ 1.2×',
-          met: app.lcp <= 1.2 * floor.lcp,
+          met: app.tbt <= 1.2 * floor.tbt,
         },
         {
           figure: 'Lighthouse accessibility',

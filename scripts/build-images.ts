@@ -130,9 +130,12 @@ function forest(
 const jobs: Job[] = [
   {
     src: 'background.svg',
-    out: 'background.png',
+    // A JPEG, a third of the PNG's bytes: the picture behind every screen is the first screen's
+    // largest paint, and it comes in after the script.
+    out: 'background.jpg',
     width: 1125,
     height: 2436,
+    jpeg: true,
     background: palette.base,
     params: {
       stars: stars(7, 150, 1125, 1700, 2.4),

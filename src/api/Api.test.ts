@@ -143,7 +143,10 @@ describe('callMethod failures', () => {
 
 describe('a request the page sent before the code came in', () => {
   type PageWindow = typeof globalThis & {
-    __velmoraPageRequests?: Record<string, { request: Promise<Response>; at: number; abort: () => void }>;
+    __velmoraPageRequests?: Record<
+      string,
+      { request: Promise<Response>; at: number; abort: () => void; arrived?: boolean }
+    >;
   };
   const page = globalThis as PageWindow;
   afterEach(() => {
@@ -180,6 +183,25 @@ describe('a request the page sent before the code came in', () => {
     // The request itself ends too, as one the client sent would.
     await expect(request).rejects.toThrow();
     expect(server.received).toHaveLength(1);
+  });
+
+  it('whose whole answer came long ago is used, however late the code took it over', async () => {
+    mockConfig.timeoutMs = 15000;
+    const url = `${server.url}/api/api.php?mode=news`;
+    // The page holds the whole answer; reading it out still takes a task of the browser's.
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => setTimeout(resolve, 5)).then(() => {
+          controller.enqueue(new TextEncoder().encode(JSON.stringify({ from: 'page' })));
+          controller.close();
+        }),
+    });
+    const request = Promise.resolve(new Response(body, { status: 200 }));
+    page.__velmoraPageRequests = {
+      [url]: { request, at: Date.now() - 22000, abort: () => undefined, arrived: true },
+    };
+    await expect(Api.callMethod('news')).resolves.toMatchObject({ data: { from: 'page' } });
+    expect(server.received).toHaveLength(0);
   });
 });
 

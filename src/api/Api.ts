@@ -72,9 +72,15 @@ export class Api {
     // A plain GET the page sent by itself before the code came in is taken over.
     const sent = isGet && Object.keys(headers).length === 0 ? takePageRequest(url) : undefined;
     // The time limit covers the whole exchange, the body included, from when the request went out.
-    const limit = sent ? Math.max(0, REQUEST_TIMEOUT_MS - (Date.now() - sent.sentAt)) : REQUEST_TIMEOUT_MS;
+    // It is for a request still waiting: an answer the page already holds is used however late the
+    // code came in (on a slow line the script can take longer than the limit).
+    const limit = !sent
+      ? REQUEST_TIMEOUT_MS
+      : sent.arrived
+        ? undefined
+        : Math.max(0, REQUEST_TIMEOUT_MS - (Date.now() - sent.sentAt));
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), limit);
+    const timer = limit === undefined ? undefined : setTimeout(() => abort.abort(), limit);
     if (sent) abort.signal.addEventListener('abort', sent.abort, { once: true });
     let status: number;
     let body: string;

@@ -8,7 +8,7 @@ import { NOTICE_BOTTOM } from '@/components/NoticeLayer';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { followVisitorReminders } from '@/screens/lineup/visitorReminders';
-import { createAppStore, isHomeKept, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
+import { createAppStore, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { watchOpenedLinks } from './openedLinks';
@@ -26,8 +26,11 @@ const CACHE_READ_LIMIT_MS = 1000;
 // app opens on the home screen: its requests go out right after, while the first frame is drawn
 // (not before, so that a kept answer never replaces a fresh one).
 let cacheOpened = false;
-const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then(() => {
+// Home's answers kept from an earlier visit (answers of this one that came before the read do not count).
+let homeKept = false;
+const openingFromCache = openFromCache(store.dispatch, CACHE_READ_LIMIT_MS).then((read) => {
   cacheOpened = true;
+  homeKept = read.has('news') && read.has('config');
   startHomeLoad(store.dispatch);
 });
 
@@ -42,20 +45,19 @@ followVisitorReminders(store);
 /** Favourites pressed without an answer go out again once the first screen is up, and when the connection is back. */
 const RESEND_AFTER_MS = 2000;
 
-/** Kept answers draw the home screen in the first frame; without them it shows a spinner anyway. */
-const drawsAtOnce = () => cacheOpened && isHomeKept();
-
 export default function App() {
-  const [ready, setReady] = useState(drawsAtOnce);
+  // A visitor coming back sees home in the first frame, drawn from the kept answers at once.
+  const [ready, setReady] = useState(() => cacheOpened && homeKept);
 
   useEffect(() => watchOpenedLinks((url) => handleOpeningUrl(url, store)), []);
 
   useEffect(() => {
     if (ready) return;
     const show = () => {
-      if (isHomeKept()) setReady(true);
-      // Nothing kept to show yet: the screens are built in a render that yields every few
-      // milliseconds, so that the server's answers and a tap are taken in while it runs.
+      if (homeKept) setReady(true);
+      // A first visit: the tabs, the stack and home are built in a render that yields every few
+      // milliseconds, also when home's answers are in already (one render of them all is a long
+      // task of its own, which holds off a tap). The loading view stays up until they are drawn.
       else startTransition(() => setReady(true));
     };
     if (cacheOpened) show();

@@ -13,7 +13,7 @@ export function Root({ style, children }: Props) {
   return (
     <View style={[styles.container, style]}>
       <Image
-        source={require('../../assets/images/background.png')}
+        source={require('../../assets/images/background.jpg')}
         style={local.background}
         resizeMode="cover"
         accessibilityIgnoresInvertColors

@@ -1,7 +1,10 @@
 import type { PageRequest } from './pageRequests';
 
 type PageWindow = typeof globalThis & {
-  __velmoraPageRequests?: Record<string, { request: Promise<Response>; at: number; abort?: () => void }>;
+  __velmoraPageRequests?: Record<
+    string,
+    { request: Promise<Response>; at: number; abort?: () => void; arrived?: boolean }
+  >;
 };
 
 /**
@@ -13,5 +16,10 @@ export function takePageRequest(url: string): PageRequest | undefined {
   const entry = sent?.[url];
   if (!entry) return undefined;
   delete sent![url];
-  return { response: entry.request, sentAt: entry.at, abort: entry.abort ?? (() => undefined) };
+  return {
+    response: entry.request,
+    sentAt: entry.at,
+    arrived: entry.arrived === true,
+    abort: entry.abort ?? (() => undefined),
+  };
 }

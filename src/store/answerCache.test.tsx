@@ -178,6 +178,27 @@ it('a read that comes back after the app has started without it still serves the
   expect(store.getState().faq).toEqual(fresh);
 });
 
+it.each([
+  ['read in time', 1000, ['news', 'tours']],
+  // A store that does not answer in time tells nothing: the app starts as on a first visit.
+  ['too slow', 10, []],
+])(
+  'opening tells which modes the store holds, one answered already in this visit too: %s',
+  async (_case, limit, expected) => {
+    await keepAnswer('news', NEWS, AT);
+    await keepAnswer('tours', [{ title: 'Казань — Velmora' }], AT);
+    forgetHeldAnswers();
+    // This visit's news came in before the store was read.
+    await keepAnswer('news', [{ title: 'Свежая новость' }], AT + 1000);
+    const read = AsyncStorage.multiGet;
+    jest
+      .spyOn(AsyncStorage, 'multiGet')
+      .mockImplementationOnce((keys) => new Promise((resolve) => setTimeout(() => resolve(read(keys)), 50)));
+    const opened = await openFromCache(createAppStore().dispatch, limit);
+    expect([...opened].sort()).toEqual(expected);
+  },
+);
+
 it('gives no entries when the store cannot be read', async () => {
   jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk I/O error'));
   expect((await restart()).size).toBe(0);

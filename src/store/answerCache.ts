@@ -223,9 +223,9 @@ export function readEntry(mode: CachedMode, text: string): CachedAnswer | null {
  * Reads every entry at once. Those of the modes the server has not answered this session are
  * served to the screens from then on, however late the read comes back, and returned. Damaged or
  * foreign entries, and the entries of other cache versions, are removed. A store that cannot be
- * read gives no entries.
+ * read gives no entries. `stored` gets every mode with a readable entry, a fresher answer or not.
  */
-export async function readAnswerCache(): Promise<Map<CachedMode, CachedAnswer>> {
+export async function readAnswerCache(stored?: Set<CachedMode>): Promise<Map<CachedMode, CachedAnswer>> {
   const taken = new Map<CachedMode, CachedAnswer>();
   try {
     const [pairs, keys] = await Promise.all([
@@ -241,6 +241,7 @@ export async function readAnswerCache(): Promise<Map<CachedMode, CachedAnswer>> 
         stale.push(key);
         return;
       }
+      stored?.add(mode);
       if (answered.has(mode) || held.has(mode)) return;
       held.set(mode, entry);
       taken.set(mode, entry);

@@ -1,6 +1,5 @@
 import { Config, News } from '@/api/endpoints';
 
-import { cachedAnswer } from './answerCache';
 import { atOnce, type ServerLoad, shownFrom } from './cachedLoads';
 import { type AppDispatch, fetchConfig, fetchNews } from './operations';
 
@@ -52,9 +51,4 @@ export function takeStartedHomeLoad(): Promise<void> | undefined {
 export function homeLoad(news: ServerLoad<unknown>, config: ServerLoad<unknown>): ServerLoad<void> {
   const both = atOnce(news, config);
   return shownFrom(both.cachedModes ?? [], () => takeStartedHomeLoad() ?? both());
-}
-
-/** Whether the home screen can be drawn from kept answers, without waiting for the server. */
-export function isHomeKept(): boolean {
-  return cachedAnswer('news') !== undefined && cachedAnswer('config') !== undefined;
 }

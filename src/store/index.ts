@@ -28,7 +28,7 @@ export { type AppAction, type AppState, initialState } from './AppState';
 export { answersOfSection, openFromCache, takeStoredCredentials } from './operations';
 export { CACHED_MODES, type CachedMode } from './answerCache';
 export { answerOf, atOnce, type ServerLoad, shownFrom, withArgument } from './cachedLoads';
-export { homeLoad, isHomeKept, startHomeLoad, takeStartedHomeLoad } from './homeLoad';
+export { homeLoad, startHomeLoad, takeStartedHomeLoad } from './homeLoad';
 export { Reducer } from './Reducer';
 export {
   resendPendingFavourites,

@@ -115,22 +115,24 @@ const SLICES_FROM_CACHE = [
 /**
  * Reads every kept answer and puts those the store shows into their slices; the others (the
  * screens that keep their answer themselves, the answers of a FAQ section) are served from the
- * cache when their screen opens. Resolves when that is done, or after `timeoutMs` without it, so
- * that a slow store does not hold the app back. A read that comes back later still fills the
- * modes the server has not answered meanwhile (it never replaces a newer answer), so that a
+ * cache when their screen opens. Resolves with the modes the store holds (those answered in this
+ * session already too) when that is done, or with none after `timeoutMs` without it, so that a
+ * slow store does not hold the app back. A read that comes back later still fills the modes the
+ * server has not answered meanwhile (it never replaces a newer answer), so that a
  * screen opened later finds them.
  */
-export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise<void> {
+export function openFromCache(dispatch: AppDispatch, timeoutMs: number): Promise<ReadonlySet<CachedMode>> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, timeoutMs);
-    void readAnswerCache().then((entries) => {
+    const timer = setTimeout(() => resolve(new Set()), timeoutMs);
+    const stored = new Set<CachedMode>();
+    void readAnswerCache(stored).then((entries) => {
       clearTimeout(timer);
       for (const { mode, type, pick } of SLICES_FROM_CACHE) {
         const entry = entries.get(mode);
         if (entry) dispatch({ type, data: pick(entry.body) } as AppAction);
       }
       programmeFromCache(dispatch, entries);
-      resolve();
+      resolve(stored);
     });
   });
 }
