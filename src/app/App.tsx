@@ -11,6 +11,7 @@ import { followVisitorReminders } from '@/screens/lineup/visitorReminders';
 import { createAppStore, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { screensBuilding, screensGone } from './navigationRef';
 import { watchOpenedLinks } from './openedLinks';
 import { handleOpeningUrl } from './signInByLink';
 import { TAB_BAR_HEIGHT } from './TabBar';
@@ -50,6 +51,7 @@ export default function App() {
   const [ready, setReady] = useState(() => cacheOpened && homeKept);
 
   useEffect(() => watchOpenedLinks((url) => handleOpeningUrl(url, store)), []);
+  useEffect(() => screensGone, []);
 
   useEffect(() => {
     if (ready) return;
@@ -58,7 +60,10 @@ export default function App() {
       // A first visit: the tabs, the stack and home are built in a render that yields every few
       // milliseconds, also when home's answers are in already (one render of them all is a long
       // task of its own, which holds off a tap). The loading view stays up until they are drawn.
-      else startTransition(() => setReady(true));
+      else {
+        screensBuilding();
+        startTransition(() => setReady(true));
+      }
     };
     if (cacheOpened) show();
     else void openingFromCache.then(show);

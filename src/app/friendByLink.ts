@@ -2,7 +2,7 @@ import { type FriendPlan, nameLook, readFriendLink } from '@/api/friendLink';
 import { askToConfirm, showAlert } from '@/platform/alert';
 import { type FriendsStore, keepFriend, MAX_FRIENDS, restoreFriends } from '@/store';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef, whenScreensReady } from './navigationRef';
 import { type KeptFriend, ScheduleRoutes, Tabs } from './routes';
 
 export const CODE_NOT_READ = 'Код не распознан';
@@ -26,10 +26,12 @@ export const keptFriendNotice = ({ name, how }: KeptFriend) =>
 
 /** "Планы друзей" saying whose plan was kept; an alert says it while there is no screen to open. */
 function showKept(kept: KeptFriend): void {
-  if (!navigationRef.isReady()) {
-    showAlert(keptFriendNotice(kept));
-    return;
-  }
+  // A link that opened the app can be answered before its first screens are up: the list opens
+  // once they are. With no screens at all, an alert says it.
+  if (!whenScreensReady(() => openKept(kept))) showAlert(keptFriendNotice(kept));
+}
+
+function openKept(kept: KeptFriend): void {
   navigationRef.navigate(Tabs.Schedule, {
     screen: ScheduleRoutes.ScheduleFriends,
     params: { kept },
