@@ -386,4 +386,23 @@ describe('the festival map', () => {
     await c.control('POST', 'fault', { mode: 'map', kind: 'http500' });
     expect((await get('/app/map.json')).status).toBe(500);
   });
+
+  it.each(['drop', 'apply-then-drop'] as const)('the fault %s cuts the connection', async (kind) => {
+    await c.control('POST', 'fault', { mode: 'map', kind, times: 1 });
+    await expect(get('/app/map.json')).rejects.toThrow();
+    expect((await get('/app/map.json')).status).toBe(200);
+  });
+
+  it.each([
+    ['delay', 'application/json; charset=utf-8', 1],
+    // Faults about the API's own answers do not touch the file: it is served as it is.
+    ['refusal', 'application/json; charset=utf-8', 1],
+    ['null-body', 'application/json; charset=utf-8', 1],
+    ['not-json', 'text/html; charset=utf-8', undefined],
+  ] as const)('under a %s fault it sends %s', async (kind, contentType, version) => {
+    await c.control('POST', 'fault', { mode: 'map', kind, ms: 10, times: 1 });
+    const file = await get('/app/map.json');
+    expect([file.status, file.headers['content-type']]).toEqual([200, contentType]);
+    if (version !== undefined) expect(file.json()).toMatchObject({ version });
+  });
 });

@@ -266,6 +266,37 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
     return fault;
   }
 
+  /**
+   * The faults of the way to the server, alike for the API and the map file: no answer, a cut
+   * connection, an error page, a page instead of JSON, a slow answer. True when the request is
+   * done with (answered, cut, left hanging, or closed while it waited); false when it goes on.
+   */
+  async function answeredByTransportFault(
+    req: IncomingMessage,
+    res: ServerResponse,
+    fault: Fault | null,
+  ): Promise<boolean> {
+    switch (fault?.kind) {
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return true;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'http500':
+        sendHtml(res, 500, HTML_ERROR);
+        return true;
+      case 'not-json':
+        sendHtml(res, 200, HTML_PAGE);
+        return true;
+      case 'delay':
+        return !(await wait(fault.ms)) || res.destroyed;
+      default:
+        return false;
+    }
+  }
+
   function mediaUrlFor(req: IncomingMessage): MediaUrl {
     const header = req.headers.host;
     const base = header && HOST_PATTERN.test(header) ? `http://${header}` : ownUrl;
@@ -297,29 +328,16 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
     if (log.length > MAX_LOG_ENTRIES) log = log.slice(-MAX_LOG_ENTRIES);
 
     const fault = takeFault(mode);
+    if (await answeredByTransportFault(req, res, fault)) return;
     switch (fault?.kind) {
-      case 'hang':
-        hanging.add(res);
-        res.on('close', () => hanging.delete(res));
-        return;
-      case 'drop':
-        req.socket.destroy();
-        return;
-      case 'http500':
-        return sendHtml(res, 500, HTML_ERROR);
       case 'http502':
         // A gateway that waited for the application server, then gave up on it.
         if (!(await wait(fault.ms)) || res.destroyed) return;
         return sendHtml(res, 502, HTML_ERROR);
-      case 'not-json':
-        return sendHtml(res, 200, HTML_PAGE);
       case 'refusal':
         return sendJson(res, 200, refusal(fault.message ?? 'Сервис временно недоступен'));
       case 'null-body':
         return sendJson(res, 200, null);
-      case 'delay':
-        if (!(await wait(fault.ms)) || res.destroyed) return;
-        break;
     }
 
     let answer: unknown;
@@ -378,23 +396,12 @@ export async function startFestivalApi(options: FestivalApiOptions = {}): Promis
   async function handleMap(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     // Only a fault set for the map reaches it: one for every mode ("*") is about the API.
     const fault = faults.some((f) => f.mode === MAP_FAULT) ? takeFault(MAP_FAULT) : null;
-    switch (fault?.kind) {
-      case 'hang':
-        hanging.add(res);
-        res.on('close', () => hanging.delete(res));
-        return;
-      case 'drop':
-      case 'apply-then-drop':
-        req.socket.destroy();
-        return;
-      case 'http500':
-        return sendHtml(res, 500, HTML_ERROR);
-      case 'not-json':
-        return sendHtml(res, 200, HTML_PAGE);
-      case 'delay':
-        if (!(await wait(fault.ms)) || res.destroyed) return;
-        break;
+    // Reading the map changes nothing on the server: an answer lost on the way is a cut connection.
+    if (fault?.kind === 'apply-then-drop') {
+      req.socket.destroy();
+      return;
     }
+    if (await answeredByTransportFault(req, res, fault)) return;
     if (!mapPublished) return sendJson(res, 404, { error: 'Not found' });
     if (path === MAP_IMAGE_PATH) {
       const body = await mapImage();

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { control, openTab, shownText } from './screen';
-import { collectAlerts, expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
+import { control, openProgramme, openTab, programmeRow, shownText, starOf } from './screen';
+import {
+  collectAlerts,
+  expect,
+  festivalApi,
+  screenshotsAtTwoWidths,
+  signInBeforeStart,
+  test,
+} from './support';
 
 // The stars belong to the visitor who is signed in now, and stay with them without signal.
 
@@ -11,25 +18,7 @@ const SECOND_NUMBER_TYPED = '9990000002';
 const SECOND_NUMBER_MASKED = '+7 (999) 000-00-02';
 const SECOND_PHONE = '79990000002';
 
-const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
-const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
 const lit = (page: Page) => control(page, 'button', /^Убрать «.+» из избранного$/);
-
-async function openProgramme(page: Page) {
-  await openTab(page, 'Участники');
-  await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
-  await control(page, 'button', 'Программа').click();
-  await expect(row(page, 'Оркестр «Заречье»')).toBeVisible();
-}
-
-/** The same screen at 390 and at 320 points wide. */
-async function screenshots(page: Page, name: string) {
-  await screenshot(page, name);
-  const size = page.viewportSize()!;
-  await page.setViewportSize({ width: 320, height: 568 });
-  await screenshot(page, `${name}-320`);
-  await page.setViewportSize(size);
-}
 
 test('after the server refuses one visitor, another one signed in by call sees only their own stars', async ({
   page,
@@ -67,10 +56,10 @@ test('after the server refuses one visitor, another one signed in by call sees o
     .toEqual([SECOND_PHONE]);
 
   await openTab(page, 'Участники');
-  await expect(row(page, 'Оркестр «Заречье»')).toBeVisible();
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toBeVisible();
   await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName('Добавить «Мятный чай» в избранное');
   await expect(lit(page)).toHaveCount(0);
-  await screenshots(page, 'favourites-another-visitor');
+  await screenshotsAtTwoWidths(page, 'favourites-another-visitor');
 
   // A press goes to the new visitor's account.
   await starOf(page, 'Ольха').click();
@@ -105,7 +94,8 @@ test('after a reload with the local API stopped, the stars are there and "Тол
   await starOf(page, 'Ольха').click();
   await expect(starOf(page, 'Ольха')).toHaveAccessibleName('Убрать «Ольха» из избранного');
   await control(page, 'switch', 'Только избранное').click();
-  await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
-  for (const title of ['Северный ветер', 'Мятный чай', 'Ольха']) await expect(row(page, title)).toBeVisible();
-  await screenshots(page, 'favourites-without-signal');
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toHaveCount(0);
+  for (const title of ['Северный ветер', 'Мятный чай', 'Ольха'])
+    await expect(programmeRow(page, title)).toBeVisible();
+  await screenshotsAtTwoWidths(page, 'favourites-without-signal');
 });

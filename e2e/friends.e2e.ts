@@ -14,7 +14,7 @@ import sharp from 'sharp';
 import { decodeQr } from './barcode';
 import { CHROMIUM_ARGS, chromiumPath, PAGE_OPTIONS } from './chromium';
 import { E2E_API_URL } from './ports';
-import { control, leave, openTab, shownText } from './screen';
+import { control, leave, openTab, programmeRow, shownText, starOf } from './screen';
 import { expect, festivalApi, screenshot, test } from './support';
 
 const ID = 'k3v9q0x7m2a8b4c1';
@@ -24,12 +24,9 @@ async function openProgramme(page: Page) {
   await openTab(page, 'Участники');
   await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
   await control(page, 'button', 'Программа').click();
-  await expect(row(page, 'Северный ветер')).toBeVisible();
+  await expect(programmeRow(page, 'Северный ветер')).toBeVisible();
 }
 
-/** A programme row: the card holding the set's link and its star. */
-const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
-const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Как вас называть' });
 const myCode = (page: Page) => control(page, 'img', 'Код вашего плана');
 
@@ -121,8 +118,8 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
   // The link leaves the address bar: a reload does not ask again.
   await expect(b.page).toHaveURL(`${baseURL}/`);
   await openProgramme(b.page);
-  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
-  await expect(row(b.page, 'Ольха')).not.toContainText('Друзья');
+  await expect(programmeRow(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
+  await expect(programmeRow(b.page, 'Ольха')).not.toContainText('Друзья');
   // Nothing of either plan went to the festival's server.
   const friendId = new URL(link).searchParams.get('id')!;
   for (const request of await festivalApi.log()) {
@@ -134,14 +131,14 @@ test("a friend's plan: read from phone A's code, opened on phone B, shown on B's
 
   await control(b.page, 'switch', 'Только избранное').click();
   await control(b.page, 'switch', 'С планами друзей').click();
-  await expect(row(b.page, 'Мятный чай')).toBeVisible();
-  await expect(row(b.page, 'Северный ветер')).toHaveCount(0);
+  await expect(programmeRow(b.page, 'Мятный чай')).toBeVisible();
+  await expect(programmeRow(b.page, 'Северный ветер')).toHaveCount(0);
 
   // Without signal: the festival's server does not answer, the programme opens from what was kept.
   await b.context.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
   await openProgramme(b.page);
   await expect(shownText(b.page, /^Нет связи с сервером\. Данные от/)).toBeVisible();
-  await expect(row(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
+  await expect(programmeRow(b.page, 'Мятный чай')).toContainText('Друзья: \u2068Аня\u2069');
 
   await leave(control(b.page, 'button', 'Друзья'));
   await expect(shownText(b.page, 'В избранном: 1')).toBeVisible();

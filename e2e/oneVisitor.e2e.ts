@@ -1,7 +1,7 @@
 import type { Dialog, Page } from '@playwright/test';
 
-import { control, leave, openTab, shownText } from './screen';
-import { expect, festivalApi, screenshot, test } from './support';
+import { control, leave, openProgramme, openTab, programmeRow, shownText, starOf } from './screen';
+import { expect, festivalApi, screenshotsAtTwoWidths, test } from './support';
 
 // One visitor at a time: a link for another number asks first, and another tab's sign-in or
 // sign-out is taken at once, with nothing of one visitor's sent or shown under the other.
@@ -31,26 +31,9 @@ async function openLink(page: Page, phone?: string) {
   await page.goto(`/auth?hash=${encodeURIComponent(hash)}`);
 }
 
-const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
-const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
 // A star's name carries its set's title; these tests read only whether it is lit.
 const LIT = /^Убрать «.+» из избранного$/;
 const UNLIT = /^Добавить «.+» в избранное$/;
-
-async function openProgramme(page: Page) {
-  await openTab(page, 'Участники');
-  await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
-  await control(page, 'button', 'Программа').click();
-  await expect(row(page, 'Оркестр «Заречье»')).toBeVisible();
-}
-
-async function screenshots(page: Page, name: string) {
-  await screenshot(page, name);
-  const size = page.viewportSize()!;
-  await page.setViewportSize({ width: 320, height: 568 });
-  await screenshot(page, `${name}-320`);
-  await page.setViewportSize(size);
-}
 
 test('a sign-in link for another number asks first: "Отмена" keeps the cards, "Войти" signs the other in', async ({
   page,
@@ -73,7 +56,7 @@ test('a sign-in link for another number asks first: "Отмена" keeps the car
   await expect(shownText(page, 'Здесь будут отображаться ваши билеты')).toBeVisible();
   await expect(control(page, 'button', DEMO_PASS)).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('velmora.secure.phone'))).toBe(OTHER_PHONE);
-  await screenshots(page, 'one-visitor-link-another-number');
+  await screenshotsAtTwoWidths(page, 'one-visitor-link-another-number');
 });
 
 test("another tab's sign-in as someone else: the waiting press is not sent under them, and their stars show", async ({
@@ -113,7 +96,7 @@ test("another tab's sign-in as someone else: the waiting press is not sent under
   await expect(starOf(page, 'Ольха')).toHaveAccessibleName(LIT);
   await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName(UNLIT);
   await expect(starOf(page, 'Мятный чай')).toHaveAccessibleName(UNLIT);
-  await screenshots(page, 'one-visitor-other-tab-signed-in');
+  await screenshotsAtTwoWidths(page, 'one-visitor-other-tab-signed-in');
 
   // Signal is back, and the tab's requests are answered again: still nothing goes out as "like".
   await page.unroute(() => true);
@@ -147,9 +130,9 @@ test("another tab's sign-out shows this tab the signed-out Club and no stars, wi
 
   await expect(control(page, 'textbox', 'Ваш номер телефона')).toBeVisible();
   await expect(control(page, 'button', DEMO_PASS)).toHaveCount(0);
-  await screenshots(page, 'one-visitor-other-tab-signed-out');
+  await screenshotsAtTwoWidths(page, 'one-visitor-other-tab-signed-out');
   await openTab(page, 'Участники');
-  await expect(row(page, 'Оркестр «Заречье»')).toBeVisible();
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toBeVisible();
   await expect(control(page, 'button', LIT)).toHaveCount(0);
   await second.close();
 });
@@ -183,7 +166,7 @@ test("the passport photo is its visitor's: another visitor sees none, the first 
   await passport();
   await expect(page.getByLabel('Нет фото')).toBeVisible();
   await expect(page.getByLabel('Ваше фото')).toHaveCount(0);
-  await screenshots(page, 'one-visitor-photo-other');
+  await screenshotsAtTwoWidths(page, 'one-visitor-photo-other');
 
   await openLink(page);
   await expect.poll(() => dialogs.filter((text) => text === BACK_AS_DEMO)).toHaveLength(1);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
 
-import { control, openTab, shownText } from './screen';
+import { control, openTab, programmeRow, shownText, starOf } from './screen';
 import { expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
 
 async function openProgramme(page: Page) {
@@ -13,10 +13,6 @@ async function openProgramme(page: Page) {
   await control(page, 'button', 'Программа').click();
 }
 
-/** A programme row: the card holding the set's link and its star. */
-const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
-const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
-
 test('the programme: days, a star kept by the server, only favourites, the calendar file', async ({
   page,
 }) => {
@@ -24,8 +20,8 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await openProgramme(page);
 
   // Before the festival it opens on the first day, in time order.
-  await expect(row(page, 'Оркестр «Заречье»')).toBeVisible();
-  await expect(row(page, 'Оркестр «Заречье»')).toHaveAccessibleName(
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toBeVisible();
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toHaveAccessibleName(
     '15:00–16:00, Оркестр «Заречье», Главная сцена',
   );
   await expect(shownText(page, 'Напоминать о выступлениях')).toHaveCount(0);
@@ -37,8 +33,8 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await screenshot(page, 'programme');
 
   await control(page, 'tab', 'Суббота, 17 июля').click();
-  await expect(row(page, 'Дом у воды')).toBeVisible();
-  await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
+  await expect(programmeRow(page, 'Дом у воды')).toBeVisible();
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toHaveCount(0);
 
   await festivalApi.clearLog();
   await starOf(page, 'Дом у воды').click();
@@ -52,8 +48,8 @@ test('the programme: days, a star kept by the server, only favourites, the calen
   await control(page, 'switch', 'Только избранное').click();
   await expect(shownText(page, 'В это же время: Ольха')).toBeVisible();
   await expect(shownText(page, 'В это же время: Мятный чай')).toBeVisible();
-  await expect(row(page, 'Северный ветер')).toBeVisible();
-  await expect(row(page, 'Оркестр «Заречье»')).toHaveCount(0);
+  await expect(programmeRow(page, 'Северный ветер')).toBeVisible();
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toHaveCount(0);
   await screenshot(page, 'programme-favourites');
 
   const [download] = await Promise.all([
@@ -117,12 +113,12 @@ test('a set playing now carries "Сейчас" and the list opens on it', async 
   await openProgramme(page);
 
   await expect(control(page, 'tab', 'Суббота, 17 июля')).toBeVisible();
-  const playing = row(page, 'Сет 13');
+  const playing = programmeRow(page, 'Сет 13');
   await expect(playing).toHaveAccessibleName(/, сейчас$/);
   await expect(playing.getByText('Сейчас', { exact: true })).toBeInViewport();
-  await expect(row(page, 'Сет 15')).toHaveAccessibleName(/, сейчас$/);
-  await expect(row(page, 'Сет 16')).not.toHaveAccessibleName(/, сейчас$/);
-  await expect(row(page, 'Сет 1')).not.toBeInViewport();
+  await expect(programmeRow(page, 'Сет 15')).toHaveAccessibleName(/, сейчас$/);
+  await expect(programmeRow(page, 'Сет 16')).not.toHaveAccessibleName(/, сейчас$/);
+  await expect(programmeRow(page, 'Сет 1')).not.toBeInViewport();
   await screenshot(page, 'programme-now');
 });
 
@@ -151,7 +147,7 @@ for (const { width, height } of [
       await page.clock.setFixedTime(new Date(Date.UTC(2027, 6, 17, 16 + playingSet - 1 - 3, 20)));
       await openProgramme(page);
 
-      const playing = row(page, `Сет ${playingSet}`);
+      const playing = programmeRow(page, `Сет ${playingSet}`);
       await expect(playing).toHaveAccessibleName(/, сейчас$/);
       await expect(playing).toBeInViewport({ ratio: 1 });
       await screenshot(page, `programme-now-${width}-set-${playingSet}`);

@@ -66,3 +66,21 @@ export async function openFromHome(page: Page, title: string): Promise<void> {
   await expect(control(page, 'button', 'Купить билет')).toBeVisible();
   await leave(tile(page, title));
 }
+
+/** A set's row on the programme, by its title: the link whose spoken text holds it between time and stage. */
+export function programmeRow(page: Page, title: string): Locator {
+  return control(page, 'link', new RegExp(`, ${title}, `));
+}
+
+/** The star beside a set's row on the programme. */
+export function starOf(page: Page, title: string): Locator {
+  return programmeRow(page, title).locator('xpath=..').getByRole('button');
+}
+
+/** The programme, from the "Участники" tab once its list is drawn; returns when the first day's sets are shown. */
+export async function openProgramme(page: Page): Promise<void> {
+  await openTab(page, 'Участники');
+  await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
+  await control(page, 'button', 'Программа').click();
+  await expect(programmeRow(page, 'Оркестр «Заречье»')).toBeVisible();
+}

@@ -86,6 +86,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** The screen on display at the page's own size (390 wide) and at 320×568 (`name-320`). */
+export async function screenshotsAtTwoWidths(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: 568 });
+  await screenshot(page, `${name}-320`);
+  await page.setViewportSize(size);
+}
+
 /**
  * Each worker has a local festival API and a web server of its own, so that workers never see
  * each other's faults or request logs. Every test starts from the local API's start state, and

@@ -10,7 +10,7 @@ import { readShownBarcode } from './barcode';
 import { CHROMIUM_ARGS, chromiumPath, PAGE_OPTIONS } from './chromium';
 import { KEPT_NOTICE, OFFLINE_TITLE } from './faultMatrix';
 import { E2E_API_URL, E2E_BUILD_API_URL, E2E_WEB_DIR } from './ports';
-import { control, goBack, leave, openTab, shownText, tile } from './screen';
+import { control, goBack, leave, openProgramme, openTab, shownText, starOf, tile } from './screen';
 import { serveBuild, type StaticServer } from './staticServer';
 import { expect, festivalApi, screenshot, signInBeforeStart, test } from './support';
 
@@ -30,15 +30,6 @@ async function kept(page: Page): Promise<void> {
     )
     .toBe(true);
 }
-
-async function openProgramme(page: Page) {
-  await openTab(page, 'Участники');
-  await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
-  await control(page, 'button', 'Программа').click();
-}
-
-const row = (page: Page, title: string) => control(page, 'link', new RegExp(`, ${title}, `));
-const starOf = (page: Page, title: string) => row(page, title).locator('xpath=..').getByRole('button');
 
 test('after one visit the app opens without signal: home, the Club with a barcode, the programme', async ({
   page,

@@ -8,39 +8,32 @@ export const secureItems = (SecureStore as unknown as { __items: Map<string, str
  * writes go through; undone before the next test, or by the function it returns.
  */
 export function failSecureWrites(...keys: string[]): () => void {
-  const setItem = jest.mocked(SecureStore.setItemAsync);
-  const normal = setItem.getMockImplementation()!;
-  setItem.mockImplementation(async (key, value, options) => {
-    if (keys.includes(key)) throw new Error('Protected storage refused the write');
-    return normal(key, value, options);
-  });
-  const undo = () => void setItem.mockImplementation(normal);
-  afterEachRestore.push(undo);
-  return undo;
+  return refuseFor(SecureStore.setItemAsync, 'write', keys);
 }
 
 /** Makes reads of the given keys fail, as a locked Keychain would; undone before the next test, or by the function it returns. */
 export function failSecureReads(...keys: string[]): () => void {
-  const getItem = jest.mocked(SecureStore.getItemAsync);
-  const normal = getItem.getMockImplementation()!;
-  getItem.mockImplementation(async (key, options) => {
-    if (keys.includes(key)) throw new Error('Protected storage refused the read');
-    return normal(key, options);
-  });
-  const undo = () => void getItem.mockImplementation(normal);
-  afterEachRestore.push(undo);
-  return undo;
+  return refuseFor(SecureStore.getItemAsync, 'read', keys);
 }
 
 /** Makes removals of the given keys fail; undone before the next test, or by the function it returns. */
 export function failSecureRemovals(...keys: string[]): () => void {
-  const deleteItem = jest.mocked(SecureStore.deleteItemAsync);
-  const normal = deleteItem.getMockImplementation()!;
-  deleteItem.mockImplementation(async (key, options) => {
-    if (keys.includes(key)) throw new Error('Protected storage refused the removal');
-    return normal(key, options);
+  return refuseFor(SecureStore.deleteItemAsync, 'removal', keys);
+}
+
+/** One call of the protected store throws for the given keys (its first argument) and goes through for others. */
+function refuseFor(
+  call: (key: string, ...rest: never[]) => Promise<unknown>,
+  what: string,
+  keys: string[],
+): () => void {
+  const mock = jest.mocked(call) as unknown as jest.Mock<Promise<unknown>, [key: string, ...rest: unknown[]]>;
+  const normal = mock.getMockImplementation()!;
+  mock.mockImplementation(async (key, ...rest) => {
+    if (keys.includes(key)) throw new Error(`Protected storage refused the ${what}`);
+    return normal(key, ...rest);
   });
-  const undo = () => void deleteItem.mockImplementation(normal);
+  const undo = () => void mock.mockImplementation(normal);
   afterEachRestore.push(undo);
   return undo;
 }

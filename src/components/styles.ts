@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSize, radius } from './theme';
 
 /** Layout rules shared by the screens. */
 export const styles = StyleSheet.create({
@@ -24,6 +24,15 @@ export const styles = StyleSheet.create({
   column: {
     paddingTop: 20,
     paddingBottom: 20,
+  },
+  // A one-line text field on a tile (a name, a pasted link).
+  textField: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: radius.tile,
+    backgroundColor: colors.tile,
+    color: colors.title,
+    fontSize: fontSize.title,
   },
   // Home screen only: its logo header carries a 40-point top margin that brings the logo back down.
   root: {

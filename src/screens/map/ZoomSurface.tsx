@@ -55,11 +55,7 @@ export function ZoomSurface({ zoom, children }: { zoom: Zoom; children: ReactNod
 
 const local = StyleSheet.create({
   surface: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     overflow: 'hidden',
   },
 });

@@ -113,7 +113,7 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
         Мой код
       </Text>
       <TextInput
-        style={local.input}
+        style={styles.textField}
         value={typed}
         onChangeText={onName}
         placeholder="Как вас называть"
@@ -237,14 +237,6 @@ const local = StyleSheet.create({
   },
   friendsHeading: {
     marginTop: 28,
-  },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: radius.tile,
-    backgroundColor: colors.tile,
-    color: colors.title,
-    fontSize: fontSize.title,
   },
   code: {
     alignItems: 'center',

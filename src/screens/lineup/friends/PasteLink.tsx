@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { openFriendLink } from '@/app/friendByLink';
-import { BorderButton, colors, fontSize, radius, useMounted } from '@/components';
+import { BorderButton, colors, styles, useMounted } from '@/components';
 import type { AppState, FriendsStore } from '@/store';
 
 /** The field of "Вставить ссылку": a friend's link pasted from a messenger, read as a scanned code is. */
@@ -29,7 +29,7 @@ export default function PasteLink() {
   return (
     <View style={local.box}>
       <TextInput
-        style={local.input}
+        style={styles.textField}
         value={text}
         onChangeText={setText}
         onSubmitEditing={read}
@@ -52,13 +52,5 @@ const local = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     gap: 10,
-  },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: radius.tile,
-    backgroundColor: colors.tile,
-    color: colors.title,
-    fontSize: fontSize.title,
   },
 });
