@@ -192,6 +192,20 @@ test('the map, participants, programme and food-court tabs', async ({ page }) =>
   await openTab(page, 'Карта');
   await expect(control(page, 'button', 'Главная сцена, Сцена')).toBeVisible();
   await audit(page, 'map', 'Карта');
+  // A stage's card, and the list of places: their headings sit under the screen's title.
+  await control(page, 'button', 'Главная сцена, Сцена').click();
+  await expect(control(page, 'button', 'Программа сцены')).toBeVisible();
+  await audit(page, 'map-card', 'Карта');
+  await control(page, 'button', 'Список мест').click();
+  await expect(control(page, 'button', 'Медпункт, Медпункт')).toBeVisible();
+  await audit(page, 'map-places', 'Карта');
+  await control(page, 'button', 'Карта').click();
+  await control(page, 'button', 'Главная сцена, Сцена').click();
+  await leave(control(page, 'button', 'Программа сцены'));
+  await expect(control(page, 'button', 'Сцена: Главная сцена')).toBeVisible();
+  await audit(page, 'programme-stage', 'Участники');
+  await control(page, 'button', 'Сцена: Главная сцена').click();
+  await control(page, 'button', 'Участники').click();
 
   await openTab(page, 'Участники');
   await expect(control(page, 'link', 'Северный ветер')).toBeVisible();
@@ -205,6 +219,11 @@ test('the map, participants, programme and food-court tabs', async ({ page }) =>
   await page.getByRole('textbox', { name: 'Как вас называть' }).fill('Аня');
   await expect(control(page, 'img', 'Код вашего плана')).toBeVisible();
   await audit(page, 'friends', 'Планы друзей');
+  await leave(control(page, 'button', 'Добавить друга'));
+  await control(page, 'button', 'Вставить ссылку').click();
+  await expect(page.getByRole('textbox', { name: 'Ссылка друга' })).toBeVisible();
+  await audit(page, 'friends-paste', 'Код друга');
+  await goBack(page);
   await goBack(page);
 
   await openTab(page, 'Фудкорт');
@@ -267,7 +286,9 @@ test('the club signed in: cards, a flipped card, ticket details and the passport
 const AUDITED_SCREENS = [
   ...['home', 'faq', 'faq-answers', 'faq-answer-open', 'bus-tours'],
   ...INFO_PAGES.map(([, title]) => `info-${title}`),
-  ...['map', 'participants', 'programme', 'friends', 'food-vendor-open', 'club-sign-in', 'club-call'],
+  ...['map', 'map-card', 'map-places', 'programme-stage'],
+  ...['participants', 'programme', 'friends', 'friends-paste', 'food-vendor-open'],
+  ...['club-sign-in', 'club-call'],
   ...['club-cards', 'club-card-flipped', 'ticket-details'],
   ...PASSPORT_PAGES.map((key, index) => `passport-${index + 1}-${key}`),
 ];

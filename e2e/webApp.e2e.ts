@@ -31,6 +31,22 @@ async function kept(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The width of the map's plan as drawn, once it has loaded (0 until then). */
+const drawnPlan = (page: Page) =>
+  page
+    .locator('img[src$=".webp"]')
+    .filter({ visible: true })
+    .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+
+/** Every address the worker's caches hold. */
+const keptByWorker = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+
 test('after one visit the app opens without signal: home, the Club with a barcode, the programme', async ({
   page,
   context,
@@ -43,6 +59,11 @@ test('after one visit the app opens without signal: home, the Club with a barcod
   await expect(starOf(page, 'Северный ветер')).toHaveAccessibleName('Убрать «Северный ветер» из избранного');
   await openTab(page, 'Клуб');
   await expect(control(page, 'button', '№ 024517')).toBeVisible();
+  await openTab(page, 'Карта');
+  await expect.poll(() => drawnPlan(page)).toBe(2400);
+  // The plan is kept by the worker as a picture; the map's file, an answer, is kept by the app only.
+  await expect.poll(() => keptByWorker(page)).toContainEqual(expect.stringMatching(/\.webp$/));
+  expect((await keptByWorker(page)).filter((url) => /map\.json|api\.php/.test(url))).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
@@ -63,6 +84,12 @@ test('after one visit the app opens without signal: home, the Club with a barcod
     'Добавить «Оркестр „Заречье“» в избранное',
   );
   await screenshot(page, 'web-app-offline-programme');
+
+  await openTab(page, 'Карта');
+  await expect(control(page, 'button', 'Главная сцена, Сцена')).toBeVisible();
+  await expect.poll(() => drawnPlan(page)).toBe(2400);
+  await expect(shownText(page, KEPT_NOTICE)).toBeVisible();
+  await screenshot(page, 'web-app-offline-map');
 
   // A link into the app opens too: every address gets the kept page.
   await page.goto('/friend?from=gate');
@@ -187,6 +214,19 @@ test.describe('a new version', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await expect(notice).toBeVisible();
     await screenshot(page, 'web-app-update-320');
+    // A map point's card over the bottom of the map stands above the notice too.
+    await openTab(page, 'Карта');
+    await control(page, 'button', 'Главная сцена, Сцена').click();
+    const programme = control(page, 'button', 'Программа сцены');
+    await expect(programme).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [above, below] = [await programme.boundingBox(), await notice.boundingBox()];
+        return above !== null && below !== null && above.y + above.height <= below.y;
+      })
+      .toBe(true);
+    await screenshot(page, 'web-app-update-map-320');
+    await openTab(page, 'Фестиваль');
 
     await festivalApi.clearFaults();
     await notice.getByRole('link', { name: 'Обновить' }).click();
@@ -228,7 +268,7 @@ test.describe('the Content-Security-Policy', () => {
     expect(told).toEqual([]);
   });
 
-  test('no screen raises a violation: home, FAQ, the Club with a barcode, the passport, the programme, the QR code, the scanner', async ({
+  test('no screen raises a violation: home, FAQ, the Club with a barcode, the passport, the map, the programme, the QR code, the scanner', async ({
     baseURL,
   }) => {
     let browser: Browser | null = null;
@@ -242,7 +282,8 @@ test.describe('the Content-Security-Policy', () => {
         ...PAGE_OPTIONS,
         baseURL,
         serviceWorkers: 'allow',
-        permissions: ['camera'],
+        permissions: ['camera', 'geolocation'],
+        geolocation: { latitude: 56.8639, longitude: 35.4726, accuracy: 30 },
       });
       const page = await context.newPage();
       const errors: string[] = [];
@@ -270,6 +311,14 @@ test.describe('the Content-Security-Policy', () => {
       await expect.poll(() => readShownBarcode(page), { timeout: 5000 }).toBe('2400245170013');
       await leave(control(page, 'button', 'Перейти в паспорт'));
       await expect(shownText(page, 'Персональные данные')).toBeVisible();
+
+      // The map's file, its plan, a stage's card and "Где я?".
+      await openTab(page, 'Карта');
+      await expect.poll(() => drawnPlan(page)).toBe(2400);
+      await control(page, 'button', 'Главная сцена, Сцена').click();
+      await expect(control(page, 'button', 'Программа сцены')).toBeVisible();
+      await control(page, 'button', 'Где я?').click();
+      await expect(control(page, 'img', 'Вы здесь')).toBeVisible();
 
       await openProgramme(page);
       await expect(starOf(page, 'Северный ветер')).toBeVisible();

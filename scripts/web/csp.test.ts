@@ -101,6 +101,21 @@ describe('the page policy', () => {
       'http://127.0.0.1:8788',
       'https://map.velmora-fest.ru',
     ]);
+    // The map's plan lies beside its file: a map host without TLS serves that picture too.
+    const plainMap = policyOf(
+      withContentSecurityPolicy(exportedPage('https://a.ru'), {
+        apiUrl: 'https://a.ru',
+        mapUrl: 'http://192.168.1.20:8080/app/map.json',
+      }),
+    );
+    expect(plainMap.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      'http://192.168.1.20:8080',
+    ]);
+    expect(plainMap.get('connect-src')).toEqual(["'self'", 'https://a.ru', 'http://192.168.1.20:8080']);
   });
 
   it('comes first in the head, before anything it covers, and is made anew rather than doubled', () => {

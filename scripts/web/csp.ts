@@ -75,8 +75,9 @@ export function contentSecurityPolicy(html: string, options: CspOptions): string
   const map = options.mapUrl ? originOf(options.mapUrl, 'The map address') : null;
   const scripts = unique(inlineTexts(page, 'script').map(hashSource));
   const styles = unique([...inlineTexts(page, 'style'), ...libraryStyles()].map(hashSource));
-  // Pictures come from the API's host or from any https host the server names.
-  const pictures = api.startsWith('https:') ? [] : [api];
+  // Pictures come from the API's host, the map's (its plan lies beside its file), or any https
+  // host the server names.
+  const pictures = unique([api, ...(map ? [map] : [])]).filter((origin) => !origin.startsWith('https:'));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The code scanner's decoder is WebAssembly.

@@ -482,13 +482,13 @@ const local = StyleSheet.create({
   },
   stageChipText: {
     flexShrink: 1,
-    color: colors.title,
+    color: colors.onAccent,
     fontSize: 14,
     fontWeight: '600',
   },
   stageChipClear: {
     marginLeft: 8,
-    color: colors.title,
+    color: colors.onAccent,
     fontSize: 18,
     lineHeight: 20,
   },

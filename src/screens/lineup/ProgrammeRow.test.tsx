@@ -75,7 +75,7 @@ it('draws the name on up to two lines, in a card as high as its height less the 
 
 it('names the stage a link to the map only when the map has it', async () => {
   const onStage = jest.fn();
-  const row = (props: { onStage?: (stage: string) => void }) => (
+  const row = (props: { onStage?: (stage: string) => void; onOpen?: () => void }) => (
     <ProgrammeRow
       time="16:30–17:30"
       title="Кира Лис"
@@ -95,4 +95,17 @@ it('names the stage a link to the map only when the map has it', async () => {
   await screen.rerender(row({ onStage }));
   await fireEvent.press(screen.getByRole('link', { name: 'Лесная сцена, на карте' }));
   expect(onStage).toHaveBeenCalledWith('Лесная сцена');
+
+  // A phone's screen reader reads the row as one element, the stage's link inside it unreached:
+  // the row offers it as an action of its own.
+  onStage.mockClear();
+  const onOpen = jest.fn();
+  await screen.rerender(row({ onStage, onOpen }));
+  const rowLink = screen.getByRole('link', { name: /^16:30–17:30, Кира Лис/ });
+  expect(rowLink.props.accessibilityActions).toEqual([
+    { name: 'openStage', label: 'Лесная сцена, на карте' },
+  ]);
+  await fireEvent(rowLink, 'accessibilityAction', { nativeEvent: { actionName: 'openStage' } });
+  expect(onStage).toHaveBeenCalledWith('Лесная сцена');
+  expect(onOpen).not.toHaveBeenCalled();
 });

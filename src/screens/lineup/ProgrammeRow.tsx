@@ -115,6 +115,18 @@ function ProgrammeRowCard({
         disabled={!onOpen}
         accessibilityRole={onOpen ? 'link' : undefined}
         accessibilityLabel={`${time}, ${title}${stage ? `, ${stage}` : ''}${isNow ? ', сейчас' : ''}${marks}${friends ? `. ${friends}` : ''}`}
+        // A phone's screen reader reads the row as one element and never reaches the stage's link
+        // inside it: the row offers that link as an action.
+        accessibilityActions={
+          stage && onStage ? [{ name: 'openStage', label: `${stage}, на карте` }] : undefined
+        }
+        onAccessibilityAction={
+          stage && onStage
+            ? (event) => {
+                if (event.nativeEvent.actionName === 'openStage') onStage(stage);
+              }
+            : undefined
+        }
       >
         <View style={local.when}>
           <Text style={local.time} allowFontScaling={false}>

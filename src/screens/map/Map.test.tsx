@@ -138,6 +138,32 @@ describe('Map', () => {
     expect(screen.getByText('Тихий час с 04:00 до 10:00')).toBeTruthy();
   });
 
+  it("keeps the numbers of a point's texts whole, on its card and in the list of places", async () => {
+    answers(
+      file({
+        points: [
+          {
+            id: 'w',
+            kind: 'water',
+            title: 'Вода на 2 000 человек',
+            text: 'Бутылка 0,5 л за 100 ₽',
+            x: 9,
+            y: 9,
+          },
+        ],
+      }),
+    );
+    await showMap();
+    // As drawn: the default matcher would take a no-break space for a plain one.
+    const drawn = (text: string) => screen.getByText(text, { normalizer: (shown) => shown });
+    await fireEvent.press(screen.getByRole('button', { name: 'Вода на 2 000 человек, Вода' }));
+    expect(drawn('Бутылка 0,5\u00A0л за 100\u00A0₽')).toBeTruthy();
+    expect(drawn('Вода на 2\u00A0000 человек')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Список мест' }));
+    expect(drawn('Вода на 2\u00A0000 человек')).toBeTruthy();
+    expect(drawn('Бутылка 0,5\u00A0л за 100\u00A0₽')).toBeTruthy();
+  });
+
   it('filters the pins by kind', async () => {
     answers(file());
     await showMap();

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KIND_LABELS, KINDS, type MapPoint } from '@/api/mapFile';
-import { colors, fontSize, radius, styles } from '@/components';
+import { colors, fontSize, keepNumbersWhole, radius, sectionHeading, styles } from '@/components';
 
 import { KIND_COLORS, KindIcon } from './KindIcon';
 import { pinName } from './PlanPins';
@@ -23,7 +23,7 @@ export function PlaceList({ points, onOpen, footer }: Props) {
     <ScrollView contentContainerStyle={[styles.wrapper, local.list]}>
       {groups.map((group) => (
         <View key={group.kind}>
-          <Text style={local.heading} role="heading" allowFontScaling={false}>
+          <Text style={local.heading} {...sectionHeading} allowFontScaling={false}>
             {KIND_LABELS[group.kind]}
           </Text>
           {group.points.map((point) => (
@@ -39,11 +39,11 @@ export function PlaceList({ points, onOpen, footer }: Props) {
               </View>
               <View style={local.what}>
                 <Text style={local.title} allowFontScaling={false}>
-                  {point.title}
+                  {keepNumbersWhole(point.title)}
                 </Text>
                 {point.text ? (
                   <Text style={local.text} allowFontScaling={false}>
-                    {point.text}
+                    {keepNumbersWhole(point.text)}
                   </Text>
                 ) : null}
               </View>

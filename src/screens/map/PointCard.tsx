@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KIND_LABELS, type MapPoint } from '@/api/mapFile';
-import { BorderButton, colors, fontSize, radius } from '@/components';
+import { BorderButton, colors, fontSize, keepNumbersWhole, radius, sectionHeading } from '@/components';
+import { useUpdateNoticeRoom } from '@/components/UpdateNotice';
 
 type Props = {
   point: MapPoint;
@@ -14,12 +15,18 @@ type Props = {
 
 /** A point's card over the bottom of the map. */
 export function PointCard({ point, lines, onClose, onProgramme }: Props) {
+  // Above the web app's update notice, as a screen's own notices stand.
+  const below = useUpdateNoticeRoom();
   return (
-    <View style={local.card} accessibilityLabel={point.title} role="region">
+    <View
+      style={[local.card, below > 0 && { bottom: CARD_BOTTOM + below }]}
+      accessibilityLabel={point.title}
+      role="region"
+    >
       <View style={local.top}>
         <View style={local.heading}>
-          <Text style={local.title} allowFontScaling={false} role="heading">
-            {point.title}
+          <Text style={local.title} allowFontScaling={false} {...sectionHeading}>
+            {keepNumbersWhole(point.title)}
           </Text>
           <Text style={local.kind} allowFontScaling={false}>
             {KIND_LABELS[point.kind]}
@@ -39,7 +46,7 @@ export function PointCard({ point, lines, onClose, onProgramme }: Props) {
       </View>
       {point.text ? (
         <Text style={local.text} allowFontScaling={false}>
-          {point.text}
+          {keepNumbersWhole(point.text)}
         </Text>
       ) : null}
       {lines.map((line) => (
@@ -56,12 +63,14 @@ export function PointCard({ point, lines, onClose, onProgramme }: Props) {
   );
 }
 
+const CARD_BOTTOM = 10;
+
 const local = StyleSheet.create({
   card: {
     position: 'absolute',
     left: 10,
     right: 10,
-    bottom: 10,
+    bottom: CARD_BOTTOM,
     padding: 14,
     borderRadius: radius.tile,
     backgroundColor: colors.tile,
