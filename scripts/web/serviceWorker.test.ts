@@ -46,8 +46,11 @@ async function strategyFor(href: string, destination: string): Promise<string> {
   const url = new URL(href);
   const precached = new Set((await precacheEntries(build)).map((entry) => `${APP}/${entry.url}`));
   if (precached.has(url.href)) return 'precache';
-  if (destination === 'document' && url.origin === APP)
-    return `page ${serviceWorkerOptions(build).navigateFallback}`;
+  const { navigateFallback, navigateFallbackAllowlist } = serviceWorkerOptions(build);
+  // Without a list, Workbox answers every page of its scope with the kept one.
+  const ownPage =
+    navigateFallbackAllowlist?.some((pattern) => pattern.test(url.pathname + url.search)) ?? true;
+  if (destination === 'document' && url.origin === APP && ownPage) return `page ${navigateFallback}`;
   const route = RUNTIME_CACHING.find(({ urlPattern }) =>
     (urlPattern as (input: object) => boolean)({ url, request: { destination } }),
   );
@@ -64,6 +67,11 @@ describe('the service worker', () => {
     [`${APP}/manifest.webmanifest`, 'manifest', 'precache'],
     // A link into the app gets the kept page.
     [`${APP}/auth?hash=abc`, 'document', 'page /index.html'],
+    [`${APP}/friend?v=1&id=abc&n=A&f=1`, 'document', 'page /index.html'],
+    [`${APP}/?from=poster`, 'document', 'page /index.html'],
+    // The site's own pages stay the site's, also with the app at its root.
+    [`${APP}/tickets/`, 'document', 'network, not handled'],
+    [`${APP}/authors`, 'document', 'network, not handled'],
     // The API, public or personal, and whatever it returns: never kept.
     ['https://api.velmora-fest.ru/api/api.php?mode=news', '', 'NetworkOnly'],
     ['https://api.velmora-fest.ru/api/api.php?mode=tickets', '', 'NetworkOnly'],

@@ -32,6 +32,13 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 /** Not part of the app: what the export notes for itself, source maps, and the worker itself. */
 const NOT_PRECACHED = ['metadata.json', SERVICE_WORKER_FILE, '**/*.map'];
 
+/**
+ * The app's own pages (its start, a sign-in link, a friend's code), with any query. Another page
+ * of the site, the ticket shop's /tickets/ above all, stays the site's when the app is served from
+ * the site's root.
+ */
+export const APP_PAGES = [/^\/(index\.html)?(\?|$)/, /^\/(auth|friend)\/?(\?|$)/];
+
 // Two budgets above the largest file (the decoder's .wasm, under 1 MB).
 const LARGEST_FILE = 4 * 1024 * 1024;
 
@@ -88,6 +95,7 @@ export function serviceWorkerOptions(buildDir: string): GenerateSWOptions {
     swDest: path.join(buildDir, SERVICE_WORKER_FILE),
     cacheId: 'velmora',
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: APP_PAGES,
     cleanupOutdatedCaches: true,
     // The first visit's pictures are kept too; a new version still waits (see above).
     clientsClaim: true,
