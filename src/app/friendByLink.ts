@@ -45,7 +45,12 @@ function showKept(kept: KeptFriend): void {
  */
 export async function offerFriend(store: FriendsStore, plan: FriendPlan): Promise<boolean> {
   await restoreFriends(store);
-  const { me, list } = store.getState().friends;
+  const { read, me, list } = store.getState().friends;
+  // Without the kept list a question could not tell a known friend from a new one.
+  if (!read) {
+    showAlert(FRIENDS_UNREAD);
+    return false;
+  }
   if (plan.id === me?.id) {
     showAlert(OWN_CODE);
     return false;
