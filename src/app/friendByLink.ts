@@ -114,16 +114,29 @@ const queues = new WeakMap<FriendsStore, LinkQueue>();
  * at a time, in the order they came: one that comes while a question is open waits for it, and the
  * same link again while it waits is the same link. Resolves true when a plan was kept.
  */
-export function openFriendLink(
-  store: FriendsStore,
-  text: string,
-  { scanned }: { scanned: boolean },
-): Promise<boolean> {
+function queueOf(store: FriendsStore): LinkQueue {
   let queue = queues.get(store);
   if (queue === undefined) {
     queue = { tail: Promise.resolve(), waiting: null };
     queues.set(store, queue);
   }
+  return queue;
+}
+
+/** Runs `ask` once the links and questions before it are dealt with: a sign-in link's question too. */
+export function askInTurn(store: FriendsStore, ask: () => Promise<boolean>): Promise<boolean> {
+  const queue = queueOf(store);
+  const asked = queue.tail.then(ask).catch(() => false);
+  queue.tail = asked;
+  return asked;
+}
+
+export function openFriendLink(
+  store: FriendsStore,
+  text: string,
+  { scanned }: { scanned: boolean },
+): Promise<boolean> {
+  const queue = queueOf(store);
   const key = text.trim();
   if (queue.waiting?.text === key) return queue.waiting.kept;
   const kept = queue.tail.then(() => takeLink(store, text, scanned)).catch(() => false);

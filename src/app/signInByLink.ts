@@ -8,7 +8,7 @@ import { askTitled, showAlert } from '@/platform/alert';
 import { forgetOpeningUrl } from '@/platform/forgetUrl';
 import { type FriendsStore, takeStoredCredentials } from '@/store';
 
-import { isFriendLink, openFriendLink } from './friendByLink';
+import { askInTurn, isFriendLink, openFriendLink } from './friendByLink';
 import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from './messages';
 
 export const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
@@ -68,7 +68,8 @@ async function signIn(hash: string, store: FriendsStore): Promise<void> {
   const switched = signedIn !== phone;
   if (signedIn !== null && switched) {
     await hideSplash();
-    if (!(await askTitled(OTHER_NUMBER_TITLE, otherNumberText(signedIn, phone), 'Войти', 'Отмена'))) return;
+    const question = () => askTitled(OTHER_NUMBER_TITLE, otherNumberText(signedIn, phone), 'Войти', 'Отмена');
+    if (!(await askInTurn(store, question))) return;
   }
   try {
     await saveCredentials(phone, token);
