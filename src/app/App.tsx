@@ -11,6 +11,7 @@ import { followVisitorReminders } from '@/screens/lineup/visitorReminders';
 import { createAppStore, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { setScreensStarting } from './navigationRef';
 import { watchOpenedLinks } from './openedLinks';
 import { handleOpeningUrl } from './signInByLink';
 import { TAB_BAR_HEIGHT } from './TabBar';
@@ -48,6 +49,12 @@ const RESEND_AFTER_MS = 2000;
 export default function App() {
   // A visitor coming back sees home in the first frame, drawn from the kept answers at once.
   const [ready, setReady] = useState(() => cacheOpened && homeKept);
+
+  // A link taken while the loading view is up opens its screen once the screens are drawn.
+  useEffect(() => {
+    setScreensStarting(!ready);
+    return () => setScreensStarting(false);
+  }, [ready]);
 
   useEffect(() => watchOpenedLinks((url) => handleOpeningUrl(url, store)), []);
 

@@ -2,7 +2,7 @@ import { type FriendPlan, nameLook, readFriendLink } from '@/api/friendLink';
 import { askToConfirm, showAlert } from '@/platform/alert';
 import { type FriendsStore, keepFriend, MAX_FRIENDS, restoreFriends } from '@/store';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef, openWhenUp } from './navigationRef';
 import { type KeptFriend, ScheduleRoutes, Tabs } from './routes';
 
 export const CODE_NOT_READ = 'Код не распознан';
@@ -26,17 +26,17 @@ export const keptFriendNotice = ({ name, how }: KeptFriend) =>
 
 /** "Планы друзей" saying whose plan was kept; an alert says it while there is no screen to open. */
 function showKept(kept: KeptFriend): void {
-  if (!navigationRef.isReady()) {
-    showAlert(keptFriendNotice(kept));
-    return;
-  }
-  navigationRef.navigate(Tabs.Schedule, {
-    screen: ScheduleRoutes.ScheduleFriends,
-    params: { kept },
-    // Under the programme, as when opened by hand; from the scanner, back to the screen below it.
-    initial: false,
-    pop: true,
-  });
+  openWhenUp(
+    () =>
+      navigationRef.navigate(Tabs.Schedule, {
+        screen: ScheduleRoutes.ScheduleFriends,
+        params: { kept },
+        // Under the programme, as when opened by hand; from the scanner, back to the screen below it.
+        initial: false,
+        pop: true,
+      }),
+    () => showAlert(keptFriendNotice(kept)),
+  );
 }
 
 /**
