@@ -294,3 +294,20 @@ describe('a sign-in question among other questions', () => {
     expect(secureItems.get('phone')).toBe('79121234589');
   });
 });
+
+it('asks once for the same link of another visitor opened twice: the second, in its turn, finds them signed in', async () => {
+  secureItems.set('phone', '79121234589');
+  secureItems.set('access_token', 'a-token');
+  loginByHash.mockResolvedValue({ data: { phone: '79221234544', access_token: 'b-token' }, status: 200 });
+  let answer = () => undefined as void;
+  jest.mocked(askTitled).mockImplementation(() => new Promise((resolve) => (answer = () => resolve(true))));
+
+  await openWith('velmora://auth?hash=abc');
+  await linkArrives('velmora://auth?hash=abc');
+  await act(async () => answer());
+  await settle();
+
+  expect(jest.mocked(askTitled)).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls).toEqual([['Вы авторизованы, перезапустите приложение']]);
+  expect(secureItems.get('phone')).toBe('79221234544');
+});
