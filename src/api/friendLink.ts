@@ -37,7 +37,8 @@ const EMOJI_LOOK = /^[\ufe0e\ufe0f]$/;
 const EMOJI = /^\p{Emoji}$/u;
 const PICTOGRAPH = /^[\p{Extended_Pictographic}\p{Emoji_Modifier}]$/u;
 const MARK = /^\p{M}$/u;
-const VISIBLE = /[\p{L}\p{N}\p{Extended_Pictographic}]/u;
+// Flags are pairs of regional indicators, which are no pictographs.
+const VISIBLE = /[\p{L}\p{N}\p{Extended_Pictographic}\u{1f1e6}-\u{1f1ff}]/u;
 const MAX_MARKS = 2;
 
 /** Whether an ignorable character at `index` is part of an emoji: a look selector after one, a joiner between two. */
@@ -76,6 +77,8 @@ export function isShownName(name: string): boolean {
 
 /** The name as typed, trimmed; null when it cannot go into a link (empty, too long, hiding what it is). */
 export function cleanName(name: string): string | null {
+  // trim() would take a byte order mark off the ends: a name that carries one is refused.
+  if (name.includes('\ufeff')) return null;
   const trimmed = name.trim();
   if (trimmed === '' || [...trimmed].length > MAX_NAME_LENGTH || !isShownName(trimmed)) return null;
   return trimmed;

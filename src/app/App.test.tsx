@@ -255,3 +255,59 @@ describe('sign-in links', () => {
     expect(signInHashOf(url)).toBe(hash);
   });
 });
+
+describe('a sign-in question among other questions', () => {
+  it('is one at a time with friend links: a link that comes while it is open waits for it', async () => {
+    secureItems.set('phone', '79121234589');
+    secureItems.set('access_token', 'a-token');
+    loginByHash.mockResolvedValue({ data: { phone: '79221234544', access_token: 'b-token' }, status: 200 });
+    const open: string[] = [];
+    const answers: (() => void)[] = [];
+    const held = (what: string) =>
+      new Promise<boolean>((resolve) => {
+        open.push(what);
+        answers.push(() => {
+          open.splice(open.indexOf(what), 1);
+          resolve(false);
+        });
+      });
+    jest.mocked(askTitled).mockImplementation((title) => held(title));
+    jest.mocked(askToConfirm).mockImplementation((message) => held(message));
+    const friend = friendLinkOf('velmora://', { id: 'aaaaaaaaaaaaaaa1', name: 'Аня', favourites: ['5'] })!;
+
+    await openWith('velmora://auth?hash=abc');
+    await linkArrives(friend);
+    expect(open).toEqual(['Войти с другим номером?']);
+
+    await act(async () => answers.shift()!());
+    await settle();
+    expect(open).toEqual(['Добавить план друга «Аня»?']);
+
+    // And the other way round: a sign-in link waits for the friend's question.
+    await linkArrives('velmora://auth?hash=def');
+    expect(open).toEqual(['Добавить план друга «Аня»?']);
+    await act(async () => answers.shift()!());
+    await settle();
+    expect(open).toEqual(['Войти с другим номером?']);
+    await act(async () => answers.shift()!());
+    await settle();
+    expect(secureItems.get('phone')).toBe('79121234589');
+  });
+});
+
+it('asks once for the same link of another visitor opened twice: the second, in its turn, finds them signed in', async () => {
+  secureItems.set('phone', '79121234589');
+  secureItems.set('access_token', 'a-token');
+  loginByHash.mockResolvedValue({ data: { phone: '79221234544', access_token: 'b-token' }, status: 200 });
+  let answer = () => undefined as void;
+  jest.mocked(askTitled).mockImplementation(() => new Promise((resolve) => (answer = () => resolve(true))));
+
+  await openWith('velmora://auth?hash=abc');
+  await linkArrives('velmora://auth?hash=abc');
+  await act(async () => answer());
+  await settle();
+
+  expect(jest.mocked(askTitled)).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls).toEqual([['Вы авторизованы, перезапустите приложение']]);
+  expect(secureItems.get('phone')).toBe('79221234544');
+});

@@ -11,7 +11,7 @@ import { followVisitorReminders } from '@/screens/lineup/visitorReminders';
 import { createAppStore, openFromCache, startHomeLoad, takeStoredCredentials } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { screensBuilding, screensGone } from './navigationRef';
+import { setScreensStarting } from './navigationRef';
 import { watchOpenedLinks } from './openedLinks';
 import { handleOpeningUrl } from './signInByLink';
 import { TAB_BAR_HEIGHT } from './TabBar';
@@ -50,8 +50,13 @@ export default function App() {
   // A visitor coming back sees home in the first frame, drawn from the kept answers at once.
   const [ready, setReady] = useState(() => cacheOpened && homeKept);
 
+  // A link taken while the loading view is up opens its screen once the screens are drawn.
+  useEffect(() => {
+    setScreensStarting(!ready);
+    return () => setScreensStarting(false);
+  }, [ready]);
+
   useEffect(() => watchOpenedLinks((url) => handleOpeningUrl(url, store)), []);
-  useEffect(() => screensGone, []);
 
   useEffect(() => {
     if (ready) return;
@@ -60,10 +65,7 @@ export default function App() {
       // A first visit: the tabs, the stack and home are built in a render that yields every few
       // milliseconds, also when home's answers are in already (one render of them all is a long
       // task of its own, which holds off a tap). The loading view stays up until they are drawn.
-      else {
-        screensBuilding();
-        startTransition(() => setReady(true));
-      }
+      else startTransition(() => setReady(true));
     };
     if (cacheOpened) show();
     else void openingFromCache.then(show);

@@ -21,6 +21,7 @@ import {
   addFriendQuestion,
   CODE_NOT_READ,
   FRIENDS_FULL,
+  FRIENDS_UNREAD,
   NOT_APP_CODE,
   openFriendLink,
   OWN_CODE,
@@ -380,5 +381,38 @@ describe('one question at a time', () => {
       'Можно сохранить не больше 30 друзей. Удалите кого-нибудь, чтобы добавить нового.',
     );
     expect(currentFriends().list.map((friend) => friend.id)).not.toContain('latefriend01');
+  });
+});
+
+describe('a kept list that cannot be read', () => {
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const ANYA_KEPT = [{ id: ANYA, name: 'Аня', favourites: ['1'] }];
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem(FRIENDS_KEY, JSON.stringify(ANYA_KEPT));
+  });
+
+  it.each([
+    ['a new friend', linkOf('bbbbbbbbbbbbbbb2', 'Петя', ['5'])],
+    ['a kept friend under another name', linkOf(ANYA, 'Злодей', ['5'])],
+  ])('says so at once for %s, asks nothing and writes nothing over it', async (_case, link) => {
+    const readable = getItem.getMockImplementation()!;
+    getItem.mockRejectedValue(new Error('storage unavailable'));
+    try {
+      expect(await openFriendLink(store, link, { scanned: false })).toBe(false);
+    } finally {
+      getItem.mockImplementation(readable);
+    }
+    expect(confirm).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(FRIENDS_UNREAD);
+    expect(JSON.parse((await AsyncStorage.getItem(FRIENDS_KEY))!)).toEqual(ANYA_KEPT);
+  });
+
+  it('never renames a kept friend when the list reads only after the question', async () => {
+    // The first read fails; the one after "Добавить" finds Аня under the code's id.
+    getItem.mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
+    await openFriendLink(store, linkOf(ANYA, 'Злодей', ['5']), { scanned: false });
+    expect(currentFriends().list.map((friend) => friend.name)).not.toContain('Злодей');
+    expect(JSON.parse((await AsyncStorage.getItem(FRIENDS_KEY))!)).toEqual(ANYA_KEPT);
   });
 });

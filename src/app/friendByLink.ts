@@ -2,7 +2,7 @@ import { type FriendPlan, nameLook, readFriendLink } from '@/api/friendLink';
 import { askToConfirm, showAlert } from '@/platform/alert';
 import { type FriendsStore, keepFriend, MAX_FRIENDS, restoreFriends } from '@/store';
 
-import { navigationRef, whenScreensReady } from './navigationRef';
+import { navigationRef, openWhenUp } from './navigationRef';
 import { type KeptFriend, ScheduleRoutes, Tabs } from './routes';
 
 export const CODE_NOT_READ = 'Код не распознан';
@@ -26,19 +26,17 @@ export const keptFriendNotice = ({ name, how }: KeptFriend) =>
 
 /** "Планы друзей" saying whose plan was kept; an alert says it while there is no screen to open. */
 function showKept(kept: KeptFriend): void {
-  // A link that opened the app can be answered before its first screens are up: the list opens
-  // once they are. With no screens at all, an alert says it.
-  if (!whenScreensReady(() => openKept(kept))) showAlert(keptFriendNotice(kept));
-}
-
-function openKept(kept: KeptFriend): void {
-  navigationRef.navigate(Tabs.Schedule, {
-    screen: ScheduleRoutes.ScheduleFriends,
-    params: { kept },
-    // Under the programme, as when opened by hand; from the scanner, back to the screen below it.
-    initial: false,
-    pop: true,
-  });
+  openWhenUp(
+    () =>
+      navigationRef.navigate(Tabs.Schedule, {
+        screen: ScheduleRoutes.ScheduleFriends,
+        params: { kept },
+        // Under the programme, as when opened by hand; from the scanner, back to the screen below it.
+        initial: false,
+        pop: true,
+      }),
+    () => showAlert(keptFriendNotice(kept)),
+  );
 }
 
 /**
@@ -47,7 +45,12 @@ function openKept(kept: KeptFriend): void {
  */
 export async function offerFriend(store: FriendsStore, plan: FriendPlan): Promise<boolean> {
   await restoreFriends(store);
-  const { me, list } = store.getState().friends;
+  const { read, me, list } = store.getState().friends;
+  // Without the kept list a question could not tell a known friend from a new one.
+  if (!read) {
+    showAlert(FRIENDS_UNREAD);
+    return false;
+  }
   if (plan.id === me?.id) {
     showAlert(OWN_CODE);
     return false;
@@ -111,16 +114,29 @@ const queues = new WeakMap<FriendsStore, LinkQueue>();
  * at a time, in the order they came: one that comes while a question is open waits for it, and the
  * same link again while it waits is the same link. Resolves true when a plan was kept.
  */
-export function openFriendLink(
-  store: FriendsStore,
-  text: string,
-  { scanned }: { scanned: boolean },
-): Promise<boolean> {
+function queueOf(store: FriendsStore): LinkQueue {
   let queue = queues.get(store);
   if (queue === undefined) {
     queue = { tail: Promise.resolve(), waiting: null };
     queues.set(store, queue);
   }
+  return queue;
+}
+
+/** Runs `ask` once the links and questions before it are dealt with: a sign-in link's question too. */
+export function askInTurn(store: FriendsStore, ask: () => Promise<boolean>): Promise<boolean> {
+  const queue = queueOf(store);
+  const asked = queue.tail.then(ask).catch(() => false);
+  queue.tail = asked;
+  return asked;
+}
+
+export function openFriendLink(
+  store: FriendsStore,
+  text: string,
+  { scanned }: { scanned: boolean },
+): Promise<boolean> {
+  const queue = queueOf(store);
   const key = text.trim();
   if (queue.waiting?.text === key) return queue.waiting.kept;
   const kept = queue.tail.then(() => takeLink(store, text, scanned)).catch(() => false);

@@ -5,32 +5,23 @@ import type { TabParams } from './routes';
 /** Lets code outside the screens (and tests) open a route. */
 export const navigationRef = createNavigationContainerRef<TabParams>();
 
-let building = false;
+let starting = false;
 
-/** The first screens are being built in a render that yields: the container is on its way. */
-export function screensBuilding(): void {
-  building = true;
-}
-
-/** The app that was building them is gone (a test's, or one that closed before its screens). */
-export function screensGone(): void {
-  building = false;
+/** The app shows its loading view: a route opened now waits for the navigator (see openWhenUp). */
+export function setScreensStarting(on: boolean): void {
+  starting = on;
 }
 
 /**
- * Runs `open` once the screens can be navigated: at once, or when the screens being built are up.
- * False when no screens are there or coming.
+ * Runs `open` once the navigator can take it: at once, or when it is ready if the app is still
+ * drawing its screens (a link that opened the app). Without a navigator coming, `otherwise`.
  */
-export function whenScreensReady(open: () => void): boolean {
-  if (navigationRef.isReady()) {
-    open();
-    return true;
-  }
-  if (!building) return false;
-  const stop = navigationRef.addListener('ready', () => {
-    stop();
-    building = false;
-    open();
-  });
-  return true;
+export function openWhenUp(open: () => void, otherwise: () => void): void {
+  if (navigationRef.isReady()) open();
+  else if (starting) {
+    const remove = navigationRef.addListener('ready', () => {
+      remove();
+      open();
+    });
+  } else otherwise();
 }

@@ -8,7 +8,7 @@ import { askTitled, showAlert } from '@/platform/alert';
 import { forgetOpeningUrl } from '@/platform/forgetUrl';
 import { type FriendsStore, takeStoredCredentials } from '@/store';
 
-import { isFriendLink, openFriendLink } from './friendByLink';
+import { askInTurn, isFriendLink, openFriendLink } from './friendByLink';
 import { CREDENTIALS_NOT_SAVED_ALERT, NO_CONNECTION_ALERT } from './messages';
 
 export const SIGNED_IN_BY_LINK = 'Вы авторизованы, перезапустите приложение';
@@ -62,21 +62,28 @@ async function signIn(hash: string, store: FriendsStore): Promise<void> {
     return;
   }
   // A link never replaces a signed-in visitor unasked: it may be a stranger's link to their own
-  // account, sent to take this visitor's entries. Nothing is written before the answer.
-  const before = await readCredentials();
-  const signedIn = hasCredentials(before) ? before.phone : null;
-  const switched = signedIn !== phone;
-  if (signedIn !== null && switched) {
-    await hideSplash();
-    if (!(await askTitled(OTHER_NUMBER_TITLE, otherNumberText(signedIn, phone), 'Войти', 'Отмена'))) return;
-  }
-  try {
-    await saveCredentials(phone, token);
-  } catch {
-    await hideSplash();
-    showAlert(CREDENTIALS_NOT_SAVED_ALERT);
-    return;
-  }
+  // account, sent to take this visitor's entries. Nothing is written before the answer. Who is
+  // signed in is read when the link's turn comes (after any question before it), and stored in it.
+  let switched = false;
+  const stored = await askInTurn(store, async () => {
+    const before = await readCredentials();
+    const signedIn = hasCredentials(before) ? before.phone : null;
+    switched = signedIn !== phone;
+    if (signedIn !== null && switched) {
+      await hideSplash();
+      if (!(await askTitled(OTHER_NUMBER_TITLE, otherNumberText(signedIn, phone), 'Войти', 'Отмена')))
+        return false;
+    }
+    try {
+      await saveCredentials(phone, token);
+      return true;
+    } catch {
+      await hideSplash();
+      showAlert(CREDENTIALS_NOT_SAVED_ALERT);
+      return false;
+    }
+  });
+  if (!stored) return;
   // The store takes the visitor as at a sign-in by call: their cards and favourites.
   void takeStoredCredentials(store.dispatch, switched).catch(() => undefined);
   await hideSplash();

@@ -140,6 +140,35 @@ describe('the background check', () => {
     expect(shown()).toEqual([]);
     expect(registered()).toBe(false);
   });
+
+  it('tells nothing of a visitor who left while it asked, and leaves their reminders gone', async () => {
+    await rememberFavourites(new Set(['1', '3']));
+    await AsyncStorage.setItem(REMINDERS_KEY, 'true');
+    serverAnswers('first');
+    await runChangeWatch(BEFORE_FESTIVAL);
+    expect(scheduled.has(`${REMINDER_PREFIX}306`)).toBe(true);
+
+    serverAnswers('changed');
+    let answer = () => undefined as unknown;
+    jest
+      .mocked(Event.get)
+      .mockImplementation(
+        () =>
+          new Promise(
+            (resolve) => (answer = () => resolve({ data: fixtures.program('changed'), status: 200 })),
+          ) as never,
+      );
+    const check = runChangeWatch(BEFORE_FESTIVAL);
+    // The visitor signs out while the programme is on its way: their stars and reminders go.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await rememberFavourites(new Set());
+    scheduled.clear();
+    answer();
+    await check;
+
+    expect(shown()).toEqual([]);
+    expect([...scheduled.keys()]).toEqual([]);
+  });
 });
 
 describe('what the check read, in the running app', () => {

@@ -46,8 +46,11 @@ export async function runChangeWatch(now = Date.now()): Promise<void> {
   if (festivalOver(programme, now)) return stop();
   await Promise.all([keepAnswer('days', days.data), keepAnswer('program', events.data)]);
   programmeChecked(pair.days, pair.events);
-  await tellFavouriteChanges(await noteProgramme(programme, now), favourites);
+  const noted = await noteProgramme(programme, now);
+  // Read again: a visitor who signed out (or was replaced) while the answer came takes their stars along.
+  const favouritesNow = await readWatchedFavourites();
+  await tellFavouriteChanges(noted, favouritesNow);
   if ((await AsyncStorage.getItem(REMINDERS_KEY)) === 'true') {
-    await replaceReminders(planReminders(programme.sets, favourites, now), REMINDER_PREFIX);
+    await replaceReminders(planReminders(programme.sets, favouritesNow, now), REMINDER_PREFIX);
   }
 }

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
+import { readProgramme } from '@/api/programme';
 import { saveCredentials } from '@/api/SessionCredentials';
 import { User } from '@/api/User';
 import { createAppStore, syncFavourites } from '@/store';
+import { HISTORY_KEY, WATCH_KEY } from '@/store/programmeWatch';
+import { writeBaseline, writeHistory } from '@/store/programmeState';
 import { fetchUser, signOut } from '@/store/operations';
 
 import { REMINDER_PREFIX } from './reminders';
@@ -112,4 +115,29 @@ describe("a visitor who leaves takes their reminders and the background check's 
     expect(scheduled.map((request) => request.identifier.slice(REMINDER_PREFIX.length))).toEqual(reminders);
     expect(JSON.parse((await AsyncStorage.getItem(WATCHED_FAVOURITES_KEY))!)).toEqual(watched);
   });
+});
+
+it('rebuilds the reminders from the programme every screen shows: a set that does not read this time keeps its reminder', async () => {
+  // Set 2 (B's star) was read whole before; this answer's end time for it is broken.
+  const before = readProgramme(days, events).sets.find((one) => one.id === '2')!;
+  const broken = [set(1, 10), { ...set(2, 20), time_end: 'soon' }, set(3, 30)];
+  const watch = {
+    baseline: null,
+    seen: new Map([['2', { set: before, sequence: 0, cancelled: false, exported: false }]]),
+    days: new Map(),
+  };
+  await AsyncStorage.multiSet([
+    [WATCH_KEY, writeBaseline(watch)],
+    [HISTORY_KEY, writeHistory(watch)],
+  ]);
+  const store = createAppStore({ ...createAppStore().getState(), days, events: broken });
+  followVisitorReminders(store);
+  await syncFavourites(store);
+  await signInAs(PHONES.A)(store);
+  await tick();
+
+  await signInAs(PHONES.B)(store);
+  await tick();
+
+  expect(scheduled.map((request) => request.identifier.slice(REMINDER_PREFIX.length))).toEqual(['2']);
 });

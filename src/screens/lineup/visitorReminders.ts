@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readProgramme } from '@/api/programme';
 import { type FavouritesStore, selectFavouriteIds, selectFavouritesKnown } from '@/store';
 
+import { selectProgramme } from './changes';
 import { rebuildReminders, REMINDERS_KEY } from './useReminders';
 import { rememberFavourites } from './watchedFavourites';
 
@@ -32,7 +32,8 @@ export function followVisitorReminders(store: FavouritesStore): () => void {
     waiting = false;
     const favourites = selectFavouriteIds(state);
     void rememberFavourites(favourites);
-    const { sets } = readProgramme(state.days, state.events);
+    // The programme the line-up shows: a set that does not read this time keeps its last known time.
+    const { sets } = selectProgramme(state);
     AsyncStorage.getItem(REMINDERS_KEY)
       .then((enabled) => {
         if (enabled === 'true') rebuildReminders(sets, favourites, true);

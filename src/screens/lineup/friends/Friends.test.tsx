@@ -143,3 +143,19 @@ it('writes the friends one after another, the newest last, even when a write has
   await Promise.all([older, newer]);
   expect(JSON.parse((await AsyncStorage.getItem(FRIENDS_KEY))!)).toEqual(['newer']);
 });
+
+it('says so when the kept friends cannot be read, and reads them again at "Повторить"', async () => {
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const readable = getItem.getMockImplementation()!;
+  afterThis = () => getItem.mockImplementation(readable);
+  getItem.mockImplementation((key) =>
+    key === FRIENDS_KEY ? Promise.reject(new Error('storage unavailable')) : readable(key),
+  );
+  await show();
+  expect(screen.getByText('Не удалось прочитать список друзей на устройстве.')).toBeOnTheScreen();
+
+  getItem.mockImplementation(readable);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+  expect(screen.getByText('Аня')).toBeOnTheScreen();
+  expect(JSON.parse((await AsyncStorage.getItem(FRIENDS_KEY))!)).toHaveLength(1);
+});

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState as AppLife, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps, useStore } from 'react-redux';
 
@@ -52,8 +52,19 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
   const store: FriendsStore = useStore<AppState>();
   const { favourites, failed, retry } = useMyFavourites(myFavourites, favouritesKnown);
   const mounted = useMounted();
+  // The phone's list could not be read: said so, with a way to read it again, not a spinner for ever.
+  const [unread, setUnread] = useState(false);
+  const readFriends = useCallback(() => {
+    void restoreFriends(store).then(() => {
+      if (mounted.current && !store.getState().friends.read) setUnread(true);
+    });
+  }, [store, mounted]);
+  const readAgain = () => {
+    setUnread(false);
+    readFriends();
+  };
   useEffect(() => {
-    void restoreFriends(store);
+    readFriends();
     // The name waits for a pause in typing; leaving the screen or the app (closing the tab) is one.
     const leaving = AppLife.addEventListener('change', (now) => {
       if (now !== 'active') void writeMyNameNow(store);
@@ -62,7 +73,7 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
       leaving.remove();
       void writeMyNameNow(store);
     };
-  }, [store]);
+  }, [store, readFriends]);
   const [name, setName] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -96,6 +107,18 @@ function Friends({ friends: { read, me, list }, myFavourites, favouritesKnown }:
     }
   };
 
+  if (!read && unread) {
+    return (
+      <View style={[styles.page, styles.wrapper]}>
+        <Text style={local.hint} accessibilityLiveRegion="polite" allowFontScaling={false}>
+          Не удалось прочитать список друзей на устройстве.
+        </Text>
+        <View style={local.add}>
+          <BorderButton title="Повторить" onPress={readAgain} />
+        </View>
+      </View>
+    );
+  }
   if (!read) return <Loading />;
 
   return (
