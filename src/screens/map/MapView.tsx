@@ -23,11 +23,26 @@ import { KindChips } from './KindChips';
 import { stageLines } from './stageNow';
 import { useWhereAmI, type Where } from './useWhereAmI';
 import { type Zoom, useZoom } from './useZoom';
-import { centredOn, fitted, STEP, titleScales, zoomAbout } from './zoom';
+import {
+  centredOn,
+  fitted,
+  openingPlacement,
+  type Reach,
+  revealed,
+  STEP,
+  titleOnLeft,
+  titleScales,
+  zoomAbout,
+} from './zoom';
 import { ZoomSurface } from './ZoomSurface';
 
 // A point opened from the programme or the list is shown this much zoomed in.
 const FOCUS_SCALE = 2.5;
+// How far a pin keeps from the edges of the part of the plan a card leaves free.
+const PIN_ROOM = PIN;
+// A pin's reach, and how far a title starts from its pin's centre, on screen.
+const PIN_REACH = PIN / 2 + 8;
+const TITLE_FROM = PIN / 2 + 3;
 const CLOCK_MS = 30_000;
 
 type Props = {
@@ -63,14 +78,17 @@ function useClock(active: boolean) {
 export function MapView({ map, load, programme, shown, focusStage, focusKey, onStageProgramme }: Props) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { fit, planWidth, planHeight } = fitted(size, map.image.width, map.image.height);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  // What the open card covers of the plan: the plan may go up above it.
+  const [cover, setCover] = useState(0);
+  const inset = selectedId === null ? 0 : cover;
   const view = useMemo(
-    () => ({ width: size.width, height: size.height, planWidth, planHeight }),
-    [size, planWidth, planHeight],
+    () => ({ width: size.width, height: size.height, planWidth, planHeight, inset }),
+    [size, planWidth, planHeight, inset],
   );
   const zoom = useZoom(view);
   const [kind, setKind] = useState<PointKind | null>(null);
   const [listShown, setListShown] = useState(false);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
   const [imageFailed, setImageFailed] = useState(false);
   const [imageTry, setImageTry] = useState(0);
   const { where, start } = useWhereAmI(map, shown);
@@ -84,20 +102,30 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
   const [titles, setTitles] = useState<{ points: readonly MapPoint[]; fit: number; scales: number[] } | null>(
     null,
   );
+  // A title that would leave the plan on the right goes to the left of its pin.
+  const titlesLeft = useMemo(
+    () => points.map((point) => titleOnLeft(point.x * fit, planWidth, TITLE_FROM + titleWidth(point.title))),
+    [points, fit, planWidth],
+  );
   useEffect(() => {
     const timer = setTimeout(() =>
       setTitles({
         points,
         fit,
         scales: titleScales(
-          points.map((point) => ({ x: point.x * fit, y: point.y * fit, always: point.kind === 'stage' })),
+          points.map((point, i) => ({
+            x: point.x * fit,
+            y: point.y * fit,
+            always: point.kind === 'stage',
+            left: titlesLeft[i],
+          })),
           points.map((point) => titleWidth(point.title)),
           PIN,
         ),
       }),
     );
     return () => clearTimeout(timer);
-  }, [points, fit]);
+  }, [points, fit, titlesLeft]);
   const scales = useMemo(
     () =>
       titles !== null && titles.points === points && titles.fit === fit
@@ -131,6 +159,30 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
     centreOn(point);
   };
 
+  // The plan opens as close as all the points with the stages' names allow, at each new size.
+  const openedAt = useRef({ width: 0, height: 0 });
+  useEffect(() => {
+    if (
+      view.width === 0 ||
+      (openedAt.current.width === view.width && openedAt.current.height === view.height)
+    )
+      return;
+    openedAt.current = { width: view.width, height: view.height };
+    const reaches = map.points.map((point): Reach => {
+      const title = point.kind === 'stage' ? TITLE_FROM + titleWidth(point.title) : PIN_REACH;
+      const left = titleOnLeft(point.x * fit, view.planWidth, title);
+      return {
+        x: point.x * fit,
+        y: point.y * fit,
+        left: left ? title : PIN_REACH,
+        right: left ? PIN_REACH : title,
+        up: PIN_REACH,
+        down: PIN_REACH,
+      };
+    });
+    zoom.apply(openingPlacement({ ...view, inset: 0 }, reaches));
+  }, [view, map, fit, zoom]);
+
   // Opened from the programme: that stage's pin with its card, at each opening...
   const stagePoint = focusStage ? map.points.find((candidate) => candidate.stage === focusStage) : undefined;
   const opening = stagePoint ? `${focusKey}:${stagePoint.id}` : null;
@@ -150,6 +202,19 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
     centred.current = opening;
     centreOn(stagePoint);
   }, [stagePoint, opening, view.width, centreOn]);
+
+  // An open card never hides its pin: the plan moves it into the part above the card.
+  const revealFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!selected || inset === 0 || view.width === 0) {
+      revealFor.current = null;
+      return;
+    }
+    const key = `${selected.id}:${inset}`;
+    if (revealFor.current === key) return;
+    revealFor.current = key;
+    zoom.apply(revealed(view, zoom.placement.current, selected.x * fit, selected.y * fit, PIN_ROOM), true);
+  }, [selected, inset, view, fit, zoom]);
 
   const openPoint = useCallback((point: MapPoint) => select(point.id), [select]);
   const openFromList = (point: MapPoint) => {
@@ -226,6 +291,7 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
                 <PlanPins
                   points={points}
                   titleScales={scales}
+                  titlesLeft={titlesLeft}
                   fit={fit}
                   zoom={zoom}
                   selected={selectedId}
@@ -273,6 +339,7 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
               point={selected}
               lines={lines}
               onClose={() => setSelectedId(null)}
+              onCover={setCover}
               onProgramme={selected.stage ? () => onStageProgramme(selected.stage) : undefined}
             />
           ) : null}

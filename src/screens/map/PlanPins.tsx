@@ -9,6 +9,7 @@ import type { Zoom } from './useZoom';
 
 export const PIN = 28;
 const TITLE_SIZE = 11;
+const TITLE_GAP = 3;
 
 /** A title's width on screen, generous: the neighbour test errs toward hiding. */
 export const titleWidth = (title: string) => Math.ceil(title.length * TITLE_SIZE * 0.62) + 10;
@@ -22,11 +23,13 @@ type PinProps = {
   zoom: Zoom;
   /** The scale from which the title shows; Infinity while that is not known yet. */
   titleFrom: number;
+  /** The title goes on the pin's left. */
+  titleLeft: boolean;
   selected: boolean;
   onOpen: (point: MapPoint) => void;
 };
 
-const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }: PinProps) {
+const Pin = memo(function Pin({ point, fit, zoom, titleFrom, titleLeft, selected, onOpen }: PinProps) {
   const opacity =
     titleFrom <= 1
       ? 1
@@ -54,7 +57,11 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }:
         <KindIcon kind={point.kind} size={18} />
       </Pressable>
       <Animated.Text
-        style={[local.title, { width: titleWidth(point.title), opacity }]}
+        style={[
+          local.title,
+          { width: titleWidth(point.title), opacity },
+          titleLeft && { left: -TITLE_GAP - titleWidth(point.title), textAlign: 'right' },
+        ]}
         allowFontScaling={false}
         pointerEvents="none"
         accessible={false}
@@ -70,6 +77,7 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }:
 type Props = {
   points: readonly MapPoint[];
   titleScales: readonly number[];
+  titlesLeft: readonly boolean[];
   fit: number;
   zoom: Zoom;
   selected: string | null;
@@ -82,7 +90,15 @@ const FIRST_PINS = 12;
 const PINS_PER_BATCH = 60;
 
 /** The pins over the plan: they move with it and keep their size at any zoom. */
-export const PlanPins = memo(function PlanPins({ points, titleScales, fit, zoom, selected, onOpen }: Props) {
+export const PlanPins = memo(function PlanPins({
+  points,
+  titleScales,
+  titlesLeft,
+  fit,
+  zoom,
+  selected,
+  onOpen,
+}: Props) {
   const [drawn, setDrawn] = useState(FIRST_PINS);
   useEffect(() => {
     if (drawn >= points.length) return;
@@ -106,6 +122,7 @@ export const PlanPins = memo(function PlanPins({ points, titleScales, fit, zoom,
             fit={fit}
             zoom={zoom}
             titleFrom={titleScales[i] ?? 1}
+            titleLeft={titlesLeft[i] ?? false}
             selected={point.id === selected}
             onOpen={onOpen}
           />
@@ -136,7 +153,7 @@ const local = StyleSheet.create({
   },
   title: {
     position: 'absolute',
-    left: PIN + 3,
+    left: PIN + TITLE_GAP,
     top: (PIN - TITLE_SIZE * 1.4) / 2,
     color: colors.title,
     fontSize: TITLE_SIZE,

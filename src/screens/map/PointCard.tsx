@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KIND_LABELS, type MapPoint } from '@/api/mapFile';
 import { BorderButton, colors, fontSize, radius } from '@/components';
@@ -10,12 +10,15 @@ type Props = {
   onClose: () => void;
   /** "Программа сцены", for a point tied to the programme's stage. */
   onProgramme?: () => void;
+  /** The card's height with its gap to the map's bottom, once it is drawn. */
+  onCover?: (height: number) => void;
 };
 
 /** A point's card over the bottom of the map. */
-export function PointCard({ point, lines, onClose, onProgramme }: Props) {
+export function PointCard({ point, lines, onClose, onProgramme, onCover }: Props) {
+  const onLayout = (event: LayoutChangeEvent) => onCover?.(event.nativeEvent.layout.height + GAP);
   return (
-    <View style={local.card} accessibilityLabel={point.title} role="region">
+    <View style={local.card} accessibilityLabel={point.title} role="region" onLayout={onLayout}>
       <View style={local.top}>
         <View style={local.heading}>
           <Text style={local.title} allowFontScaling={false} role="heading">
@@ -56,12 +59,14 @@ export function PointCard({ point, lines, onClose, onProgramme }: Props) {
   );
 }
 
+const GAP = 10;
+
 const local = StyleSheet.create({
   card: {
     position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 10,
+    left: GAP,
+    right: GAP,
+    bottom: GAP,
     padding: 14,
     borderRadius: radius.tile,
     backgroundColor: colors.tile,
