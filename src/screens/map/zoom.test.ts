@@ -1,4 +1,16 @@
-import { centredOn, clamp, MAX_SCALE, panBy, titleScales, zoomAbout } from './zoom';
+import {
+  centredOn,
+  clamp,
+  MAX_SCALE,
+  onScreen,
+  openingPlacement,
+  panBy,
+  type Reach,
+  revealed,
+  titleOnLeft,
+  titleScales,
+  zoomAbout,
+} from './zoom';
 
 const VIEW = { width: 400, height: 600, planWidth: 400, planHeight: 300 };
 
@@ -35,6 +47,8 @@ describe('titleScales', () => {
     ['a pin in the way to the right', [at(0, 100), at(50, 100)], [1.76, 1]],
     ['a pin a line below is no hindrance', [at(0, 100), at(10, 128)], [1, 1]],
     ['one half a line below, to the right', [at(0, 100), at(10, 114)], [2, 2]],
+    // Drawn on the left, the title of the right one runs into the pin 50 to its left.
+    ['a title on the left, a pin in its way', [at(0, 100), { ...at(50, 100), left: true }], [1.76, 1.76]],
   ])('%s', (_name, positions, expected) => {
     const scales = titleScales(
       positions,
@@ -42,5 +56,70 @@ describe('titleScales', () => {
       28,
     );
     scales.forEach((scale, i) => expect(scale).toBeCloseTo(expected[i]!, 5));
+  });
+});
+
+describe('where the plan opens', () => {
+  // A 390 × 600 view over a 3:2 plan fitted to 390 × 260.
+  const PORTRAIT = { width: 390, height: 600, planWidth: 390, planHeight: 260 };
+  const pin = (x: number, y: number, right = 20): Reach => ({ x, y, left: 20, right, up: 20, down: 20 });
+
+  it.each<[string, Reach[], number]>([
+    ['points across the whole plan keep the fit', [pin(20, 130), pin(370, 130)], 1],
+    // 200 wide with their pins' reach: the plan grows until they span the view's 390.
+    ['points in the middle bring it closer', [pin(95, 100), pin(255, 160)], 350 / 160],
+    // A title 100 long on the right takes room as well.
+    ['a shown title counts', [pin(95, 100), pin(255, 160, 100)], 270 / 160],
+    // Never so close that the plan no longer covers the view: 600 / 260.
+    ['one point goes no further than the plan covering the view', [pin(195, 130)], 600 / 260],
+    ['no points: the fit', [], 1],
+  ])('%s', (_name, points, scale) => {
+    const placed = openingPlacement(PORTRAIT, points);
+    expect(placed.scale).toBeCloseTo(scale, 3);
+    // Every point with its reach is on screen.
+    for (const point of points) {
+      const at = onScreen(PORTRAIT, placed, point.x, point.y);
+      expect(at.x - point.left).toBeGreaterThanOrEqual(-0.01);
+      expect(at.x + point.right).toBeLessThanOrEqual(PORTRAIT.width + 0.01);
+    }
+  });
+});
+
+describe('a card over the plan', () => {
+  // At the fit the 390 × 260 plan sits in the middle of the 600 high view: from 170 to 430.
+  const VIEW_WITH_CARD = { width: 390, height: 600, planWidth: 390, planHeight: 260, inset: 250 };
+  const FIT = { scale: 1, tx: 0, ty: 0 };
+
+  it.each<[string, { x: number; y: number }, { scale: number; tx: number; ty: number }]>([
+    ['a pin above the card stays where it is', { x: 100, y: 100 }, FIT],
+    // On screen at 420, under the card's top at 350: up by 420 - (350 - 28).
+    ['a low pin goes up above the card', { x: 100, y: 250 }, { scale: 1, tx: 0, ty: -98 }],
+    // At the plan's lower edge: the plan may go up so far that the edge clears the card.
+    ['a pin on the lower edge too', { x: 100, y: 260 }, { scale: 1, tx: 0, ty: -108 }],
+  ])('%s', (_name, point, expected) => {
+    const placed = revealed(VIEW_WITH_CARD, FIT, point.x, point.y, 28);
+    expect(placed).toEqual(expected);
+    expect(onScreen(VIEW_WITH_CARD, placed, point.x, point.y).y).toBeLessThanOrEqual(600 - 250 - 28);
+  });
+
+  it('zoomed in, brings a pin off to the side back into view', () => {
+    const placed = revealed(VIEW_WITH_CARD, { scale: 4, tx: 500, ty: 0 }, 380, 130, 28);
+    expect(onScreen(VIEW_WITH_CARD, placed, 380, 130)).toEqual({ x: 390 - 28, y: 300 });
+  });
+
+  it('without the card, the plan goes back down', () => {
+    expect(clamp({ ...VIEW_WITH_CARD, inset: 0 }, { scale: 1, tx: 0, ty: -98 })).toEqual(FIT);
+  });
+});
+
+describe('titleOnLeft', () => {
+  it.each([
+    ['room on the right', 100, 390, 120, false],
+    ['it would leave the plan on the right', 300, 390, 120, true],
+    // Too long for either side: on the side with more room.
+    ['too long for either side, more room on the right', 150, 390, 300, false],
+    ['too long for either side, more room on the left', 240, 390, 300, true],
+  ])('%s', (_name, x, planWidth, reach, left) => {
+    expect(titleOnLeft(x, planWidth, reach)).toBe(left);
   });
 });
