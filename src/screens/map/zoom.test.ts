@@ -37,9 +37,10 @@ describe('the zoom', () => {
 });
 
 describe('titleScales', () => {
-  const at = (x: number, y: number, always = false) => ({ x, y, always });
+  type At = { x: number; y: number; always: boolean; left?: boolean };
+  const at = (x: number, y: number, always = false): At => ({ x, y, always });
 
-  it.each<[string, { x: number; y: number; always: boolean }[], number[]]>([
+  it.each<[string, At[], number[]]>([
     ['a lone point shows its title at once', [at(10, 10)], [1]],
     // A pin 10 to the left leaves room from 28 / 10.
     ['a stage always does', [at(10, 10, true), at(20, 10)], [0, 2.8]],
