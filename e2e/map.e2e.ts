@@ -210,6 +210,10 @@ const apart = (a: Box, b: Box) =>
   a.y + a.height <= b.y + 0.5 ||
   b.y + b.height <= a.y + 0.5;
 
+// A pin just touching the card's top is not in sight: it keeps a little room.
+const CLEAR_OF_CARD = 8;
+const PIN_SIZE = 28;
+
 const planView = (page: Page) => page.getByTestId('map-plan');
 const planPicture = (page: Page) => page.locator('img[src$=".webp"]').filter({ visible: true });
 
@@ -249,12 +253,36 @@ for (const viewport of [
               boxOf(card(page, title)),
               boxOf(planView(page)),
             ]);
-            return at.y + at.height <= over.y && at.y >= view.y;
+            return at.y + at.height + CLEAR_OF_CARD <= over.y && at.y >= view.y;
           })
           .toBe(true);
       }
       await screenshot(page, `map-low-pin${suffix}`);
       await control(page, 'button', 'Закрыть').click();
+      if (viewport.width === 390) {
+        // At 390 the plan as it opens ends above the card's top. Zoomed in and dragged to the
+        // left, the bus stop is low in the view, where its card would cover it.
+        const opened = (await boxOf(planPicture(page))).width;
+        await control(page, 'button', 'Приблизить').click();
+        await expect.poll(async () => (await boxOf(planPicture(page))).width).toBeCloseTo(2 * opened, 0);
+        const view = await boxOf(planView(page));
+        await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 12; step++)
+          await page.mouse.move(view.x + view.width / 2 - 20 * step, view.y + view.height / 2);
+        await page.mouse.up();
+        const bus = pin(page, 'Автобусная остановка, Автобусы');
+        await expect.poll(async () => (await boxOf(bus)).x + PIN_SIZE).toBeLessThan(view.x + view.width);
+        await bus.click();
+        await expect
+          .poll(async () => {
+            const [at, over] = await Promise.all([boxOf(bus), boxOf(card(page, 'Автобусная остановка'))]);
+            return at.y + at.height + CLEAR_OF_CARD <= over.y;
+          })
+          .toBe(true);
+        await screenshot(page, 'map-low-pin-zoomed');
+        await control(page, 'button', 'Закрыть').click();
+      }
 
       await control(page, 'button', 'Список мест').click();
       await control(page, 'button', 'Главный вход, Вход').click();
@@ -267,7 +295,7 @@ for (const viewport of [
             boxOf(card(page, 'Главный вход')),
             boxOf(planView(page)),
           ]);
-          return at.y + at.height <= over.y && at.y >= view.y && inside(at, view);
+          return at.y + at.height + CLEAR_OF_CARD <= over.y && at.y >= view.y && inside(at, view);
         })
         .toBe(true);
     });
