@@ -17,7 +17,7 @@ import { openAppSettings } from '@/platform/appSettings';
 import { CAN_OPEN_SETTINGS } from '@/platform/location';
 
 import { PlaceList } from './PlaceList';
-import { PIN, PlanPins, titleWidth } from './PlanPins';
+import { PIN, PlanPins, TITLE_GAP, TITLE_LINE, titleWidth } from './PlanPins';
 import { PointCard } from './PointCard';
 import { KindChips } from './KindChips';
 import { stageLines } from './stageNow';
@@ -31,6 +31,8 @@ import {
   revealed,
   STEP,
   titleOnLeft,
+  type TitleSide,
+  titleSide,
   titleScales,
   zoomAbout,
 } from './zoom';
@@ -42,7 +44,7 @@ const FOCUS_SCALE = 2.5;
 const PIN_ROOM = PIN;
 // A pin's reach, and how far a title starts from its pin's centre, on screen.
 const PIN_REACH = PIN / 2 + 8;
-const TITLE_FROM = PIN / 2 + 3;
+const TITLE_FROM = PIN / 2 + TITLE_GAP;
 const CLOCK_MS = 30_000;
 
 type Props = {
@@ -102,11 +104,31 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
   const [titles, setTitles] = useState<{ points: readonly MapPoint[]; fit: number; scales: number[] } | null>(
     null,
   );
-  // A title that would leave the plan on the right goes to the left of its pin.
-  const titlesLeft = useMemo(
-    () => points.map((point) => titleOnLeft(point.x * fit, planWidth, TITLE_FROM + titleWidth(point.title))),
-    [points, fit, planWidth],
-  );
+  // A title that would leave the plan on the right goes to the left of its pin; a stage's, always
+  // shown, also goes where it covers no other pin.
+  const sides = useMemo(() => {
+    const at = map.points.map((point) => ({ x: point.x * fit, y: point.y * fit }));
+    return new Map(
+      map.points.map((point, i): [string, TitleSide] => {
+        const width = titleWidth(point.title);
+        const side: TitleSide =
+          point.kind === 'stage'
+            ? titleSide(
+                at[i]!,
+                at.filter((_, j) => j !== i),
+                { width, line: TITLE_LINE },
+                { width: planWidth, height: planHeight },
+                PIN,
+                TITLE_GAP,
+              )
+            : titleOnLeft(at[i]!.x, planWidth, TITLE_FROM + width)
+              ? 'left'
+              : 'right';
+        return [point.id, side];
+      }),
+    );
+  }, [map, fit, planWidth, planHeight]);
+  const titleSides = useMemo(() => points.map((point) => sides.get(point.id) ?? 'right'), [points, sides]);
   useEffect(() => {
     const timer = setTimeout(() =>
       setTitles({
@@ -117,7 +139,7 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
             x: point.x * fit,
             y: point.y * fit,
             always: point.kind === 'stage',
-            left: titlesLeft[i],
+            left: titleSides[i] === 'left',
           })),
           points.map((point) => titleWidth(point.title)),
           PIN,
@@ -125,7 +147,7 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
       }),
     );
     return () => clearTimeout(timer);
-  }, [points, fit, titlesLeft]);
+  }, [points, fit, titleSides]);
   const scales = useMemo(
     () =>
       titles !== null && titles.points === points && titles.fit === fit
@@ -169,19 +191,20 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
       return;
     openedAt.current = { width: view.width, height: view.height };
     const reaches = map.points.map((point): Reach => {
-      const title = point.kind === 'stage' ? TITLE_FROM + titleWidth(point.title) : PIN_REACH;
-      const left = titleOnLeft(point.x * fit, view.planWidth, title);
+      const side = point.kind === 'stage' ? sides.get(point.id) : undefined;
+      const width = titleWidth(point.title);
+      const beside = TITLE_FROM + width;
       return {
         x: point.x * fit,
         y: point.y * fit,
-        left: left ? title : PIN_REACH,
-        right: left ? PIN_REACH : title,
+        left: side === 'left' ? beside : side === 'below' ? Math.max(PIN_REACH, width / 2) : PIN_REACH,
+        right: side === 'right' ? beside : side === 'below' ? Math.max(PIN_REACH, width / 2) : PIN_REACH,
         up: PIN_REACH,
-        down: PIN_REACH,
+        down: side === 'below' ? PIN / 2 + TITLE_LINE + 8 : PIN_REACH,
       };
     });
     zoom.apply(openingPlacement({ ...view, inset: 0 }, reaches));
-  }, [view, map, fit, zoom]);
+  }, [view, map, fit, zoom, sides]);
 
   // Opened from the programme: that stage's pin with its card, at each opening...
   const stagePoint = focusStage ? map.points.find((candidate) => candidate.stage === focusStage) : undefined;
@@ -291,7 +314,7 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
                 <PlanPins
                   points={points}
                   titleScales={scales}
-                  titlesLeft={titlesLeft}
+                  titleSides={titleSides}
                   fit={fit}
                   zoom={zoom}
                   selected={selectedId}

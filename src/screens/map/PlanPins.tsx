@@ -6,10 +6,12 @@ import { colors } from '@/components';
 
 import { KIND_COLORS, KindIcon } from './KindIcon';
 import type { Zoom } from './useZoom';
+import type { TitleSide } from './zoom';
 
 export const PIN = 28;
 const TITLE_SIZE = 11;
-const TITLE_GAP = 3;
+export const TITLE_LINE = TITLE_SIZE * 1.4;
+export const TITLE_GAP = 3;
 
 /** A title's width on screen, generous: the neighbour test errs toward hiding. */
 export const titleWidth = (title: string) => Math.ceil(title.length * TITLE_SIZE * 0.62) + 10;
@@ -23,13 +25,13 @@ type PinProps = {
   zoom: Zoom;
   /** The scale from which the title shows; Infinity while that is not known yet. */
   titleFrom: number;
-  /** The title goes on the pin's left. */
-  titleLeft: boolean;
+  /** Where the title goes beside its pin. */
+  side: TitleSide;
   selected: boolean;
   onOpen: (point: MapPoint) => void;
 };
 
-const Pin = memo(function Pin({ point, fit, zoom, titleFrom, titleLeft, selected, onOpen }: PinProps) {
+const Pin = memo(function Pin({ point, fit, zoom, titleFrom, side, selected, onOpen }: PinProps) {
   const opacity =
     titleFrom <= 1
       ? 1
@@ -60,7 +62,8 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, titleLeft, selected
         style={[
           local.title,
           { width: titleWidth(point.title), opacity },
-          titleLeft && { left: -TITLE_GAP - titleWidth(point.title), textAlign: 'right' },
+          side === 'left' && { left: -TITLE_GAP - titleWidth(point.title), textAlign: 'right' },
+          side === 'below' && { left: (PIN - titleWidth(point.title)) / 2, top: PIN, textAlign: 'center' },
         ]}
         allowFontScaling={false}
         pointerEvents="none"
@@ -77,7 +80,7 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, titleLeft, selected
 type Props = {
   points: readonly MapPoint[];
   titleScales: readonly number[];
-  titlesLeft: readonly boolean[];
+  titleSides: readonly TitleSide[];
   fit: number;
   zoom: Zoom;
   selected: string | null;
@@ -93,7 +96,7 @@ const PINS_PER_BATCH = 60;
 export const PlanPins = memo(function PlanPins({
   points,
   titleScales,
-  titlesLeft,
+  titleSides,
   fit,
   zoom,
   selected,
@@ -122,7 +125,7 @@ export const PlanPins = memo(function PlanPins({
             fit={fit}
             zoom={zoom}
             titleFrom={titleScales[i] ?? 1}
-            titleLeft={titlesLeft[i] ?? false}
+            side={titleSides[i] ?? 'right'}
             selected={point.id === selected}
             onOpen={onOpen}
           />
@@ -154,10 +157,10 @@ const local = StyleSheet.create({
   title: {
     position: 'absolute',
     left: PIN + TITLE_GAP,
-    top: (PIN - TITLE_SIZE * 1.4) / 2,
+    top: (PIN - TITLE_LINE) / 2,
     color: colors.title,
     fontSize: TITLE_SIZE,
-    lineHeight: TITLE_SIZE * 1.4,
+    lineHeight: TITLE_LINE,
     fontWeight: '600',
     textShadowColor: 'rgba(0, 0, 0, 0.9)',
     textShadowRadius: 3,

@@ -8,6 +8,8 @@ import {
   type Reach,
   revealed,
   titleOnLeft,
+  type TitleSide,
+  titleSide,
   titleScales,
   zoomAbout,
 } from './zoom';
@@ -122,5 +124,43 @@ describe('titleOnLeft', () => {
     ['too long for either side, more room on the left', 240, 390, 300, true],
   ])('%s', (_name, x, planWidth, reach, left) => {
     expect(titleOnLeft(x, planWidth, reach)).toBe(left);
+  });
+});
+
+describe("a stage's title", () => {
+  // A 390 × 260 plan, titles 100 wide on a 15 line, pins 28 with a gap of 3.
+  const PLAN = { width: 390, height: 260 };
+  const side = (x: number, y: number, others: { x: number; y: number }[]) =>
+    titleSide({ x, y }, others, { width: 100, line: 15 }, PLAN, 28, 3);
+
+  it.each<[string, number, number, { x: number; y: number }[], TitleSide]>([
+    ['goes right with room there', 100, 100, [], 'right'],
+    ['goes left at the right edge', 350, 100, [], 'left'],
+    // A pin 60 to the right is under the title; the left is free.
+    ['goes left when a pin is in the way on the right', 200, 100, [{ x: 260, y: 100 }], 'left'],
+    [
+      'goes under when pins are on both sides',
+      200,
+      100,
+      [
+        { x: 290, y: 105 },
+        { x: 110, y: 95 },
+      ],
+      'below',
+    ],
+    // Nowhere free: the side inside the plan, as for any title.
+    [
+      'keeps inside the plan when every place is taken',
+      350,
+      100,
+      [
+        { x: 300, y: 100 },
+        { x: 350, y: 130 },
+      ],
+      'left',
+    ],
+    ['a pin a line below is no hindrance', 200, 100, [{ x: 260, y: 130 }], 'right'],
+  ])('%s', (_name, x, y, others, expected) => {
+    expect(side(x, y, others)).toBe(expected);
   });
 });

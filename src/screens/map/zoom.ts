@@ -172,6 +172,66 @@ export function openingPlacement(view: View2D, points: readonly Reach[]): Placem
 export const titleOnLeft = (x: number, planWidth: number, reach: number) =>
   x + reach > planWidth && x > planWidth - x;
 
+export type TitleSide = 'right' | 'left' | 'below';
+
+/**
+ * Where a title that is always shown (a stage's) goes: beside its pin, right or left, or under
+ * it, whichever first stays inside the plan and covers no other pin at the fit. When none does,
+ * the side `titleOnLeft` gives. Sizes on screen at the fit: `width` and `line` the title's,
+ * `pin` a pin's, `gap` between a pin and its title.
+ */
+export function titleSide(
+  at: { x: number; y: number },
+  others: readonly { x: number; y: number }[],
+  title: { width: number; line: number },
+  plan: { width: number; height: number },
+  pin: number,
+  gap: number,
+): TitleSide {
+  const half = pin / 2;
+  const boxes: [TitleSide, { left: number; right: number; top: number; bottom: number }][] = [
+    [
+      'right',
+      {
+        left: at.x + half + gap,
+        right: at.x + half + gap + title.width,
+        top: at.y - title.line / 2,
+        bottom: at.y + title.line / 2,
+      },
+    ],
+    [
+      'left',
+      {
+        left: at.x - half - gap - title.width,
+        right: at.x - half - gap,
+        top: at.y - title.line / 2,
+        bottom: at.y + title.line / 2,
+      },
+    ],
+    [
+      'below',
+      {
+        left: at.x - title.width / 2,
+        right: at.x + title.width / 2,
+        top: at.y + half,
+        bottom: at.y + half + title.line,
+      },
+    ],
+  ];
+  for (const [side, box] of boxes) {
+    const inPlan = box.left >= 0 && box.right <= plan.width && box.top >= 0 && box.bottom <= plan.height;
+    const clear = others.every(
+      (other) =>
+        other.x + half <= box.left ||
+        other.x - half >= box.right ||
+        other.y + half <= box.top ||
+        other.y - half >= box.bottom,
+    );
+    if (inPlan && clear) return side;
+  }
+  return titleOnLeft(at.x, plan.width, half + gap + title.width) ? 'left' : 'right';
+}
+
 /** Zoomed by `factor` about a point of the view (from its top left), which stays where it is. */
 export function zoomAbout(
   view: View2D,
