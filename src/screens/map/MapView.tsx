@@ -31,6 +31,7 @@ import {
   revealed,
   STEP,
   titleOnLeft,
+  type ShownTitle,
   type TitleSide,
   titleSide,
   titleScales,
@@ -74,6 +75,15 @@ function useClock(active: boolean) {
     };
   }, [active]);
   return { now, setNow };
+}
+
+/** A stage's title box around its pin's centre, on screen, on the side it is drawn. */
+function shownTitle(x: number, y: number, width: number, side: TitleSide): ShownTitle {
+  const beside = { top: -TITLE_LINE / 2, bottom: TITLE_LINE / 2 };
+  if (side === 'below')
+    return { x, y, left: -width / 2, right: width / 2, top: PIN / 2, bottom: PIN / 2 + TITLE_LINE };
+  if (side === 'left') return { x, y, left: -TITLE_FROM - width, right: -TITLE_FROM, ...beside };
+  return { x, y, left: TITLE_FROM, right: TITLE_FROM + width, ...beside };
 }
 
 /** The published plan with its pins, the kinds' chips, the list of places and "Где я?". */
@@ -143,6 +153,11 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
           })),
           points.map((point) => titleWidth(point.title)),
           PIN,
+          points.flatMap((point, i) =>
+            point.kind === 'stage'
+              ? [shownTitle(point.x * fit, point.y * fit, titleWidth(point.title), titleSides[i]!)]
+              : [],
+          ),
         ),
       }),
     );

@@ -62,6 +62,31 @@ describe('titleScales', () => {
   });
 });
 
+describe('titleScales beside a title always shown', () => {
+  // A stage at (100, 100) with its name 100 wide under its pin: 14 to 29 below its centre.
+  const stage = { x: 100, y: 100, left: -50, right: 50, top: 14, bottom: 29 };
+  const scaleOf = (x: number, y: number) =>
+    titleScales(
+      [
+        { x: 100, y: 100, always: true },
+        { x, y, always: false },
+      ],
+      [0, 60],
+      28,
+      [stage],
+    )[1]!;
+
+  it.each([
+    // 20 below, its title a line high (7.7 either side): clear from (29 + 7.7) / 20.
+    ['a title just under the stage name waits until they part', 60, 120, 36.7 / 20],
+    ['one far below shows at once', 60, 200, 1],
+    // Beside the name on the right: its own pin and title start 14 left of its centre.
+    ['one to the right of the name waits until they part', 140, 120, Math.min(64 / 40, 36.7 / 20)],
+  ])('%s', (_name, x, y, expected) => {
+    expect(scaleOf(x, y)).toBeCloseTo(expected, 5);
+  });
+});
+
 describe('where the plan opens', () => {
   // A 390 × 600 view over a 3:2 plan fitted to 390 × 260.
   const PORTRAIT = { width: 390, height: 600, planWidth: 390, planHeight: 260 };

@@ -259,15 +259,32 @@ export function centredOn(view: View2D, x: number, y: number, scale: number): Pl
   });
 }
 
+/** A title always shown: its point in fitted pixels, its box around that point on screen. */
+export interface ShownTitle {
+  x: number;
+  y: number;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+// The scale from which two boxes that must be `need` apart along a line stand clear, their points
+// `d` apart: zooming in only parts points that lie apart, never those that do not.
+const clearFrom = (d: number, need: number) =>
+  d > 0 ? Math.max(0, need / d) : d === 0 && need <= 0 ? 0 : Infinity;
+
 /**
- * The scale from which each point's title fits beside its pin without running into another pin:
- * `positions` in fitted pixels, `widths` the titles' widths on screen, `left` for a title drawn
- * on the left of its pin. A title that is always shown (a stage's) has 0.
+ * The scale from which each point's title fits beside its pin without running into another pin
+ * nor into a title that is always shown: `positions` in fitted pixels, `widths` the titles' widths
+ * on screen, `left` for a title drawn on the left of its pin. A title that is always shown (a
+ * stage's) has 0.
  */
 export function titleScales(
   positions: readonly { x: number; y: number; always: boolean; left?: boolean }[],
   widths: readonly number[],
   pin: number,
+  shown: readonly ShownTitle[] = [],
 ): number[] {
   const lineHeight = pin;
   // Only a pin less than a line above or below can ever be in a title's way: by height first.
@@ -293,6 +310,22 @@ export function titleScales(
     };
     for (let k = rank + 1; k < byY.length && positions[byY[k]!]!.y - point.y < lineHeight; k++) look(byY[k]!);
     for (let k = rank - 1; k >= 0 && point.y - positions[byY[k]!]!.y < lineHeight; k--) look(byY[k]!);
+    // The always shown titles are few (the stages'): each is looked at. This title's own box,
+    // from its pin's centre: its pin and the text beside it, a line high.
+    const [left, right] = point.left ? [-width, pin / 2] : [-pin / 2, width];
+    const half = (lineHeight * 0.55) / 2;
+    for (const other of shown) {
+      if (other.x === point.x && other.y === point.y) continue;
+      needed = Math.max(
+        needed,
+        Math.min(
+          clearFrom(other.x - point.x, right - other.left),
+          clearFrom(point.x - other.x, other.right - left),
+          clearFrom(other.y - point.y, half - other.top),
+          clearFrom(point.y - other.y, other.bottom + half),
+        ),
+      );
+    }
     scales[i] = needed;
   });
   return scales;
