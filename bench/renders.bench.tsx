@@ -393,7 +393,7 @@ async function firstProgrammeRender(count: number, pressStar = false, friends = 
   await wait(0);
   const atAnswer = takeRenders();
   // Read before the answer: the rows of the measured render carry the friends' lines.
-  if (friends) expect(screen.getAllByText(/^Друзья: Друг 1, /).length).toBeGreaterThan(0);
+  if (friends) expect(screen.getAllByText(/^Друзья: \u2068Друг 1\u2069, /).length).toBeGreaterThan(0);
   const firstRow = atAnswer.find((r) => r.id === 'ProgrammeRow' && r.phase === 'mount');
   const tree = atAnswer.find((r) => r.id === 'tree' && r.commitTime === firstRow?.commitTime);
   const result: ProgrammeRender & { starPress?: Record<string, number> } = {

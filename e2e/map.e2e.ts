@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { MAP_POINTS } from '../dev-api/map';
 import { KEPT_NOTICE } from './faultMatrix';
 import { control, leave, openTab, shownText } from './screen';
 import { expect, festivalApi, screenshot, test } from './support';
@@ -174,3 +175,194 @@ test.describe('on a small phone', () => {
     await screenshot(page, 'map-list-320');
   });
 });
+
+// The sample's kinds as the chips and the pins' names say them.
+const KIND_NAMES: Record<string, string> = {
+  stage: 'Сцена',
+  food: 'Еда',
+  water: 'Вода',
+  wc: 'Туалеты',
+  medical: 'Медпункт',
+  info: 'Информация',
+  entrance: 'Вход',
+  parking: 'Парковка',
+  bus: 'Автобусы',
+  camping: 'Кемпинг',
+};
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+const apart = (a: Box, b: Box) =>
+  a.x + a.width <= b.x + 0.5 ||
+  b.x + b.width <= a.x + 0.5 ||
+  a.y + a.height <= b.y + 0.5 ||
+  b.y + b.height <= a.y + 0.5;
+
+// A pin just touching the card's top is not in sight: it keeps a little room.
+const CLEAR_OF_CARD = 8;
+const PIN_SIZE = 28;
+
+const planView = (page: Page) => page.getByTestId('map-plan');
+const planPicture = (page: Page) => page.locator('img[src$=".webp"]').filter({ visible: true });
+
+/** The titles drawn on the plan that can be seen now, with their boxes. */
+async function shownTitles(page: Page) {
+  const shown: { title: string; stage: boolean; box: Box }[] = [];
+  for (const point of MAP_POINTS) {
+    const title = page.getByTestId('map-layer').getByText(point.title, { exact: true });
+    if ((await title.evaluate((node) => getComputedStyle(node).opacity)) === '0') continue;
+    shown.push({ title: point.title, stage: point.kind === 'stage', box: await boxOf(title) });
+  }
+  return shown;
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width} points wide`, () => {
+    test.use({ viewport });
+    const suffix = viewport.width === 390 ? '' : `-${viewport.width}`;
+
+    test("a low pin's card leaves the pin in sight above it, opened from the plan or the list", async ({
+      page,
+    }) => {
+      await openMap(page);
+      for (const name of ['Главный вход, Вход', 'Автобусная остановка, Автобусы']) {
+        const low = pin(page, name);
+        await low.click();
+        const title = name.split(',')[0]!;
+        await expect(card(page, title)).toBeVisible();
+        // The plan glides up until the pin is clear of the card, and stays in the plan's view.
+        await expect
+          .poll(async () => {
+            const [at, over, view] = await Promise.all([
+              boxOf(low),
+              boxOf(card(page, title)),
+              boxOf(planView(page)),
+            ]);
+            return at.y + at.height + CLEAR_OF_CARD <= over.y && at.y >= view.y;
+          })
+          .toBe(true);
+      }
+      await screenshot(page, `map-low-pin${suffix}`);
+      await control(page, 'button', 'Закрыть').click();
+      if (viewport.width === 390) {
+        // At 390 the plan as it opens ends above the card's top. Zoomed in and dragged to the
+        // left, the bus stop is low in the view, where its card would cover it.
+        const opened = (await boxOf(planPicture(page))).width;
+        await control(page, 'button', 'Приблизить').click();
+        await expect.poll(async () => (await boxOf(planPicture(page))).width).toBeCloseTo(2 * opened, 0);
+        const view = await boxOf(planView(page));
+        await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 12; step++)
+          await page.mouse.move(view.x + view.width / 2 - 20 * step, view.y + view.height / 2);
+        await page.mouse.up();
+        const bus = pin(page, 'Автобусная остановка, Автобусы');
+        await expect.poll(async () => (await boxOf(bus)).x + PIN_SIZE).toBeLessThan(view.x + view.width);
+        await bus.click();
+        await expect
+          .poll(async () => {
+            const [at, over] = await Promise.all([boxOf(bus), boxOf(card(page, 'Автобусная остановка'))]);
+            return at.y + at.height + CLEAR_OF_CARD <= over.y;
+          })
+          .toBe(true);
+        await screenshot(page, 'map-low-pin-zoomed');
+        await control(page, 'button', 'Закрыть').click();
+      }
+
+      await control(page, 'button', 'Список мест').click();
+      await control(page, 'button', 'Главный вход, Вход').click();
+      await expect(card(page, 'Главный вход')).toBeVisible();
+      const low = pin(page, 'Главный вход, Вход');
+      await expect
+        .poll(async () => {
+          const [at, over, view] = await Promise.all([
+            boxOf(low),
+            boxOf(card(page, 'Главный вход')),
+            boxOf(planView(page)),
+          ]);
+          return at.y + at.height + CLEAR_OF_CARD <= over.y && at.y >= view.y && inside(at, view);
+        })
+        .toBe(true);
+    });
+
+    test("titles stay inside the plan, the stages' on screen too, as it opens and zoomed all the way out", async ({
+      page,
+    }) => {
+      await openMap(page);
+      const check = async () => {
+        const [plan, view] = await Promise.all([boxOf(planPicture(page)), boxOf(planView(page))]);
+        const titles = await shownTitles(page);
+        expect(titles.filter((shown) => shown.stage)).toHaveLength(3);
+        for (const shown of titles) {
+          expect(inside(shown.box, plan), `${shown.title} inside the plan`).toBe(true);
+          if (shown.stage) expect(inside(shown.box, view), `${shown.title} on screen`).toBe(true);
+        }
+      };
+      await check();
+      await screenshot(page, `map-titles${suffix}`);
+      // The whole plan, as far out as it goes.
+      await control(page, 'button', 'Отдалить').click();
+      await expect
+        .poll(async () => (await boxOf(planPicture(page))).width)
+        .toBeLessThanOrEqual(viewport.width + 0.5);
+      const plan = await boxOf(planPicture(page));
+      for (const shown of await shownTitles(page)) expect(inside(shown.box, plan), shown.title).toBe(true);
+    });
+
+    test('the chips and buttons take 44 points, each is reachable, and none covers another', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(FRIDAY_EVENING);
+      await openMap(page);
+      const chips = ['Все', ...Object.values(KIND_NAMES)];
+      // The last chip is reached by scrolling the row; pressing it leaves its pins only.
+      for (const name of [chips.at(-1)!, chips[0]!]) {
+        const chip = control(page, 'button', name);
+        await chip.click();
+        await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      }
+      await pin(page, 'Главная сцена, Сцена').click();
+      await expect(control(page, 'button', 'Программа сцены')).toBeVisible();
+      const named = ['Список мест', 'Где я?', 'Приблизить', 'Отдалить', 'Закрыть'];
+      const boxes = await Promise.all(named.map((name) => boxOf(control(page, 'button', name))));
+      for (const [i, box] of boxes.entries()) {
+        expect(box.height, `${named[i]} high`).toBeGreaterThanOrEqual(44);
+        expect(box.width, `${named[i]} wide`).toBeGreaterThanOrEqual(44);
+      }
+      for (const name of chips) {
+        const box = await boxOf(control(page, 'button', name));
+        expect(box.height, `${name} high`).toBeGreaterThanOrEqual(44);
+        expect(box.width, `${name} wide`).toBeGreaterThanOrEqual(44);
+      }
+      // The zoom buttons are clear of each other, of the bar above and of the open card.
+      const [zoomIn, zoomOut] = [boxes[2]!, boxes[3]!];
+      const stageCard = await boxOf(card(page, 'Главная сцена'));
+      for (const other of [zoomOut, boxes[0]!, boxes[1]!, stageCard]) expect(apart(zoomIn, other)).toBe(true);
+      for (const other of [boxes[0]!, boxes[1]!, stageCard]) expect(apart(zoomOut, other)).toBe(true);
+      // And no pin lies under them: each pin can still be pressed.
+      await control(page, 'button', 'Закрыть').click();
+      for (const point of MAP_POINTS) {
+        const at = await boxOf(pin(page, `${point.title}, ${KIND_NAMES[point.kind]}`));
+        expect(apart(at, zoomIn) && apart(at, zoomOut), `${point.title} clear of the zoom buttons`).toBe(
+          true,
+        );
+      }
+      await screenshot(page, `map-controls${suffix}`);
+    });
+  });
+}

@@ -9,8 +9,9 @@ const chosenState = (selected: boolean) =>
     ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
     : { 'aria-selected': selected };
 
-// How far a chip's pressable area reaches above and below the drawn chip.
-const CHIP_REACH = 6;
+// A chip is drawn 31 high; its pressable area is the 44 a finger needs, reaching above and below it.
+const TARGET = 44;
+const CHIP_REACH = (TARGET - 31) / 2;
 
 type Props = {
   kinds: readonly PointKind[];
@@ -64,7 +65,7 @@ const local = StyleSheet.create({
     paddingBottom: 8 - CHIP_REACH,
   },
   target: {
-    minHeight: 31 + 2 * CHIP_REACH,
+    minHeight: TARGET,
     justifyContent: 'center',
   },
   chip: {

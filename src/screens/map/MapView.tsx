@@ -17,17 +17,35 @@ import { openAppSettings } from '@/platform/appSettings';
 import { CAN_OPEN_SETTINGS } from '@/platform/location';
 
 import { PlaceList } from './PlaceList';
-import { PIN, PlanPins, titleWidth } from './PlanPins';
+import { PIN, PlanPins, TITLE_GAP, TITLE_LINE, titleWidth } from './PlanPins';
 import { PointCard } from './PointCard';
 import { KindChips } from './KindChips';
 import { stageLines } from './stageNow';
 import { useWhereAmI, type Where } from './useWhereAmI';
 import { type Zoom, useZoom } from './useZoom';
-import { centredOn, fitted, STEP, titleScales, zoomAbout } from './zoom';
+import {
+  centredOn,
+  fitted,
+  openingPlacement,
+  type Reach,
+  revealed,
+  STEP,
+  titleOnLeft,
+  type ShownTitle,
+  type TitleSide,
+  titleSide,
+  titleScales,
+  zoomAbout,
+} from './zoom';
 import { ZoomSurface } from './ZoomSurface';
 
 // A point opened from the programme or the list is shown this much zoomed in.
 const FOCUS_SCALE = 2.5;
+// How far a pin keeps from the edges of the part of the plan a card leaves free.
+const PIN_ROOM = PIN;
+// A pin's reach, and how far a title starts from its pin's centre, on screen.
+const PIN_REACH = PIN / 2 + 8;
+const TITLE_FROM = PIN / 2 + TITLE_GAP;
 const CLOCK_MS = 30_000;
 
 type Props = {
@@ -59,18 +77,30 @@ function useClock(active: boolean) {
   return { now, setNow };
 }
 
+/** A stage's title box around its pin's centre, on screen, on the side it is drawn. */
+function shownTitle(x: number, y: number, width: number, side: TitleSide): ShownTitle {
+  const beside = { top: -TITLE_LINE / 2, bottom: TITLE_LINE / 2 };
+  if (side === 'below')
+    return { x, y, left: -width / 2, right: width / 2, top: PIN / 2, bottom: PIN / 2 + TITLE_LINE };
+  if (side === 'left') return { x, y, left: -TITLE_FROM - width, right: -TITLE_FROM, ...beside };
+  return { x, y, left: TITLE_FROM, right: TITLE_FROM + width, ...beside };
+}
+
 /** The published plan with its pins, the kinds' chips, the list of places and "Где я?". */
 export function MapView({ map, load, programme, shown, focusStage, focusKey, onStageProgramme }: Props) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { fit, planWidth, planHeight } = fitted(size, map.image.width, map.image.height);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  // What the open card covers of the plan: the plan may go up above it.
+  const [cover, setCover] = useState(0);
+  const inset = selectedId === null ? 0 : cover;
   const view = useMemo(
-    () => ({ width: size.width, height: size.height, planWidth, planHeight }),
-    [size, planWidth, planHeight],
+    () => ({ width: size.width, height: size.height, planWidth, planHeight, inset }),
+    [size, planWidth, planHeight, inset],
   );
   const zoom = useZoom(view);
   const [kind, setKind] = useState<PointKind | null>(null);
   const [listShown, setListShown] = useState(false);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
   const [imageFailed, setImageFailed] = useState(false);
   const [imageTry, setImageTry] = useState(0);
   const { where, start } = useWhereAmI(map, shown);
@@ -84,20 +114,55 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
   const [titles, setTitles] = useState<{ points: readonly MapPoint[]; fit: number; scales: number[] } | null>(
     null,
   );
+  // A title that would leave the plan on the right goes to the left of its pin; a stage's, always
+  // shown, also goes where it covers no other pin.
+  const sides = useMemo(() => {
+    const at = map.points.map((point) => ({ x: point.x * fit, y: point.y * fit }));
+    return new Map(
+      map.points.map((point, i): [string, TitleSide] => {
+        const width = titleWidth(point.title);
+        const side: TitleSide =
+          point.kind === 'stage'
+            ? titleSide(
+                at[i]!,
+                at.filter((_, j) => j !== i),
+                { width, line: TITLE_LINE },
+                { width: planWidth, height: planHeight },
+                PIN,
+                TITLE_GAP,
+              )
+            : titleOnLeft(at[i]!.x, planWidth, TITLE_FROM + width)
+              ? 'left'
+              : 'right';
+        return [point.id, side];
+      }),
+    );
+  }, [map, fit, planWidth, planHeight]);
+  const titleSides = useMemo(() => points.map((point) => sides.get(point.id) ?? 'right'), [points, sides]);
   useEffect(() => {
     const timer = setTimeout(() =>
       setTitles({
         points,
         fit,
         scales: titleScales(
-          points.map((point) => ({ x: point.x * fit, y: point.y * fit, always: point.kind === 'stage' })),
+          points.map((point, i) => ({
+            x: point.x * fit,
+            y: point.y * fit,
+            always: point.kind === 'stage',
+            left: titleSides[i] === 'left',
+          })),
           points.map((point) => titleWidth(point.title)),
           PIN,
+          points.flatMap((point, i) =>
+            point.kind === 'stage'
+              ? [shownTitle(point.x * fit, point.y * fit, titleWidth(point.title), titleSides[i]!)]
+              : [],
+          ),
         ),
       }),
     );
     return () => clearTimeout(timer);
-  }, [points, fit]);
+  }, [points, fit, titleSides]);
   const scales = useMemo(
     () =>
       titles !== null && titles.points === points && titles.fit === fit
@@ -131,6 +196,31 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
     centreOn(point);
   };
 
+  // The plan opens as close as all the points with the stages' names allow, at each new size.
+  const openedAt = useRef({ width: 0, height: 0 });
+  useEffect(() => {
+    if (
+      view.width === 0 ||
+      (openedAt.current.width === view.width && openedAt.current.height === view.height)
+    )
+      return;
+    openedAt.current = { width: view.width, height: view.height };
+    const reaches = map.points.map((point): Reach => {
+      const side = point.kind === 'stage' ? sides.get(point.id) : undefined;
+      const width = titleWidth(point.title);
+      const beside = TITLE_FROM + width;
+      return {
+        x: point.x * fit,
+        y: point.y * fit,
+        left: side === 'left' ? beside : side === 'below' ? Math.max(PIN_REACH, width / 2) : PIN_REACH,
+        right: side === 'right' ? beside : side === 'below' ? Math.max(PIN_REACH, width / 2) : PIN_REACH,
+        up: PIN_REACH,
+        down: side === 'below' ? PIN / 2 + TITLE_LINE + 8 : PIN_REACH,
+      };
+    });
+    zoom.apply(openingPlacement({ ...view, inset: 0 }, reaches));
+  }, [view, map, fit, zoom, sides]);
+
   // Opened from the programme: that stage's pin with its card, at each opening...
   const stagePoint = focusStage ? map.points.find((candidate) => candidate.stage === focusStage) : undefined;
   const opening = stagePoint ? `${focusKey}:${stagePoint.id}` : null;
@@ -150,6 +240,19 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
     centred.current = opening;
     centreOn(stagePoint);
   }, [stagePoint, opening, view.width, centreOn]);
+
+  // An open card never hides its pin: the plan moves it into the part above the card.
+  const revealFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!selected || inset === 0 || view.width === 0) {
+      revealFor.current = null;
+      return;
+    }
+    const key = `${selected.id}:${inset}`;
+    if (revealFor.current === key) return;
+    revealFor.current = key;
+    zoom.apply(revealed(view, zoom.placement.current, selected.x * fit, selected.y * fit, PIN_ROOM), true);
+  }, [selected, inset, view, fit, zoom]);
 
   const openPoint = useCallback((point: MapPoint) => select(point.id), [select]);
   const openFromList = (point: MapPoint) => {
@@ -226,6 +329,7 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
                 <PlanPins
                   points={points}
                   titleScales={scales}
+                  titleSides={titleSides}
                   fit={fit}
                   zoom={zoom}
                   selected={selectedId}
@@ -273,6 +377,7 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
               point={selected}
               lines={lines}
               onClose={() => setSelectedId(null)}
+              onCover={setCover}
               onProgramme={selected.stage ? () => onStageProgramme(selected.stage) : undefined}
             />
           ) : null}

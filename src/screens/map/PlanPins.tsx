@@ -6,9 +6,12 @@ import { colors } from '@/components';
 
 import { KIND_COLORS, KindIcon } from './KindIcon';
 import type { Zoom } from './useZoom';
+import type { TitleSide } from './zoom';
 
 export const PIN = 28;
 const TITLE_SIZE = 11;
+export const TITLE_LINE = TITLE_SIZE * 1.4;
+export const TITLE_GAP = 3;
 
 /** A title's width on screen, generous: the neighbour test errs toward hiding. */
 export const titleWidth = (title: string) => Math.ceil(title.length * TITLE_SIZE * 0.62) + 10;
@@ -22,11 +25,13 @@ type PinProps = {
   zoom: Zoom;
   /** The scale from which the title shows; Infinity while that is not known yet. */
   titleFrom: number;
+  /** Where the title goes beside its pin. */
+  side: TitleSide;
   selected: boolean;
   onOpen: (point: MapPoint) => void;
 };
 
-const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }: PinProps) {
+const Pin = memo(function Pin({ point, fit, zoom, titleFrom, side, selected, onOpen }: PinProps) {
   const opacity =
     titleFrom <= 1
       ? 1
@@ -54,7 +59,12 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }:
         <KindIcon kind={point.kind} size={18} />
       </Pressable>
       <Animated.Text
-        style={[local.title, { width: titleWidth(point.title), opacity }]}
+        style={[
+          local.title,
+          { width: titleWidth(point.title), opacity },
+          side === 'left' && { left: -TITLE_GAP - titleWidth(point.title), textAlign: 'right' },
+          side === 'below' && { left: (PIN - titleWidth(point.title)) / 2, top: PIN, textAlign: 'center' },
+        ]}
         allowFontScaling={false}
         pointerEvents="none"
         accessible={false}
@@ -70,6 +80,7 @@ const Pin = memo(function Pin({ point, fit, zoom, titleFrom, selected, onOpen }:
 type Props = {
   points: readonly MapPoint[];
   titleScales: readonly number[];
+  titleSides: readonly TitleSide[];
   fit: number;
   zoom: Zoom;
   selected: string | null;
@@ -82,7 +93,15 @@ const FIRST_PINS = 12;
 const PINS_PER_BATCH = 60;
 
 /** The pins over the plan: they move with it and keep their size at any zoom. */
-export const PlanPins = memo(function PlanPins({ points, titleScales, fit, zoom, selected, onOpen }: Props) {
+export const PlanPins = memo(function PlanPins({
+  points,
+  titleScales,
+  titleSides,
+  fit,
+  zoom,
+  selected,
+  onOpen,
+}: Props) {
   const [drawn, setDrawn] = useState(FIRST_PINS);
   useEffect(() => {
     if (drawn >= points.length) return;
@@ -106,6 +125,7 @@ export const PlanPins = memo(function PlanPins({ points, titleScales, fit, zoom,
             fit={fit}
             zoom={zoom}
             titleFrom={titleScales[i] ?? 1}
+            side={titleSides[i] ?? 'right'}
             selected={point.id === selected}
             onOpen={onOpen}
           />
@@ -136,11 +156,11 @@ const local = StyleSheet.create({
   },
   title: {
     position: 'absolute',
-    left: PIN + 3,
-    top: (PIN - TITLE_SIZE * 1.4) / 2,
+    left: PIN + TITLE_GAP,
+    top: (PIN - TITLE_LINE) / 2,
     color: colors.title,
     fontSize: TITLE_SIZE,
-    lineHeight: TITLE_SIZE * 1.4,
+    lineHeight: TITLE_LINE,
     fontWeight: '600',
     textShadowColor: 'rgba(0, 0, 0, 0.9)',
     textShadowRadius: 3,

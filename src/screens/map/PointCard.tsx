@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KIND_LABELS, type MapPoint } from '@/api/mapFile';
 import { BorderButton, colors, fontSize, keepNumbersWhole, radius, sectionHeading } from '@/components';
@@ -11,17 +11,22 @@ type Props = {
   onClose: () => void;
   /** "Программа сцены", for a point tied to the programme's stage. */
   onProgramme?: () => void;
+  /** The card's height with its gap to the map's bottom, once it is drawn. */
+  onCover?: (height: number) => void;
 };
 
 /** A point's card over the bottom of the map. */
-export function PointCard({ point, lines, onClose, onProgramme }: Props) {
+export function PointCard({ point, lines, onClose, onProgramme, onCover }: Props) {
   // Above the web app's update notice, as a screen's own notices stand.
   const below = useUpdateNoticeRoom();
+  // What the card covers of the plan, from its bottom edge: the pin it describes stays above it.
+  const onLayout = (event: LayoutChangeEvent) => onCover?.(event.nativeEvent.layout.height + GAP + below);
   return (
     <View
-      style={[local.card, below > 0 && { bottom: CARD_BOTTOM + below }]}
+      style={[local.card, below > 0 && { bottom: GAP + below }]}
       accessibilityLabel={point.title}
       role="region"
+      onLayout={onLayout}
     >
       <View style={local.top}>
         <View style={local.heading}>
@@ -63,14 +68,14 @@ export function PointCard({ point, lines, onClose, onProgramme }: Props) {
   );
 }
 
-const CARD_BOTTOM = 10;
+const GAP = 10;
 
 const local = StyleSheet.create({
   card: {
     position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: CARD_BOTTOM,
+    left: GAP,
+    right: GAP,
+    bottom: GAP,
     padding: 14,
     borderRadius: radius.tile,
     backgroundColor: colors.tile,

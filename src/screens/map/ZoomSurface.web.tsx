@@ -77,6 +77,9 @@ export function ZoomSurface({ zoom, children }: { zoom: Zoom; children: ReactNod
       event.preventDefault();
       dragging = false;
     };
+    // A mouse drag that starts on the plan's picture would drag the picture itself away, and the
+    // browser then cancels the pointer: the plan stays put.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
     const onDoubleClick = (event: MouseEvent) => {
       zoom.apply(zoomAbout(zoom.view.current, zoom.placement.current, STEP, local(event)), true);
     };
@@ -88,7 +91,9 @@ export function ZoomSurface({ zoom, children }: { zoom: Zoom; children: ReactNod
     node.addEventListener('pointercancel', onUp);
     node.addEventListener('click', onClick, true);
     node.addEventListener('dblclick', onDoubleClick);
+    node.addEventListener('dragstart', onDragStart);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('pointerdown', onDown);
       node.removeEventListener('pointermove', onMove);

@@ -24,6 +24,9 @@ export function useZoom(view: View2D) {
   const apply = useCallback(
     (next: Placement, animated = false) => {
       const to = clamp(viewRef.current, next);
+      const was = placement.current;
+      // Already there, or on the way: nothing to animate.
+      if (animated && was.scale === to.scale && was.tx === to.tx && was.ty === to.ty) return;
       placement.current = to;
       if (!animated) {
         values.scale.setValue(to.scale);
@@ -42,10 +45,12 @@ export function useZoom(view: View2D) {
     [values],
   );
 
-  // A new size of the view (a turned phone) keeps the plan over it.
+  // A new size of the view (a turned phone) keeps the plan over it; a card that comes or goes
+  // lets the plan glide to where it may be now.
   useEffect(() => {
+    const was = viewRef.current;
     viewRef.current = view;
-    apply(placement.current);
+    apply(placement.current, was.width === view.width && was.height === view.height);
   }, [view, apply]);
 
   return useMemo(() => ({ values, inverse, placement, view: viewRef, apply }), [values, inverse, apply]);
