@@ -19,7 +19,7 @@
 // domhandler, domutils and dom-serializer, the very same versions that
 // @native-html/transient-render-engine already brings.
 //
-// One function of ramda and a smaller entity trie for the HTML renderer (metro/), below.
+// One function of ramda, a smaller entity trie and URL resolution for the HTML renderer (metro/), below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -66,9 +66,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The HTML renderer imports ramda's whole index for one function: it gets that function alone.
+// Its links and pictures are resolved by urijs: metro/urijs.js does that one thing with URL.
 // htmlparser2's entity trie is an array literal of 18 thousand numbers: metro/entityTrie.js holds
 // the same numbers as a string, used only for the version of entities it was made from.
 const ramdaForHtml = path.join(__dirname, 'metro', 'ramda.js');
+const urijsForHtml = path.join(__dirname, 'metro', 'urijs.js');
 const htmlRenderer = path.join(modules, 'react-native-render-html') + path.sep;
 const entityTrie = path.join(__dirname, 'metro', 'entityTrie.js');
 const trieOf = (dir) => path.join(dir, 'entities', 'lib', 'generated', 'decode-data-html.js');
@@ -78,6 +80,9 @@ const resolveFull = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.startsWith(htmlRenderer)) {
     return { type: 'sourceFile', filePath: ramdaForHtml };
+  }
+  if (moduleName === 'urijs' && context.originModulePath.startsWith(htmlRenderer)) {
+    return { type: 'sourceFile', filePath: urijsForHtml };
   }
   const resolution = resolveFull(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === parserTrie) {
