@@ -67,10 +67,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The HTML renderer imports ramda's whole index for one function: it gets that function alone.
 // Its links and pictures are resolved by urijs: metro/urijs.js does that one thing with URL.
+// Its engine takes the Parser alone from htmlparser2's index and textContent alone from domutils'.
 // htmlparser2's entity trie is an array literal of 18 thousand numbers: metro/entityTrie.js holds
 // the same numbers as a string, used only for the version of entities it was made from.
 const ramdaForHtml = path.join(__dirname, 'metro', 'ramda.js');
 const urijsForHtml = path.join(__dirname, 'metro', 'urijs.js');
+const htmlEngine = path.join(modules, '@native-html', 'transient-render-engine') + path.sep;
+const engineImports = {
+  htmlparser2: path.join(__dirname, 'metro', 'htmlparser2.js'),
+  domutils: path.join(__dirname, 'metro', 'domutils.js'),
+};
 const htmlRenderer = path.join(modules, 'react-native-render-html') + path.sep;
 const entityTrie = path.join(__dirname, 'metro', 'entityTrie.js');
 const trieOf = (dir) => path.join(dir, 'entities', 'lib', 'generated', 'decode-data-html.js');
@@ -83,6 +89,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'urijs' && context.originModulePath.startsWith(htmlRenderer)) {
     return { type: 'sourceFile', filePath: urijsForHtml };
+  }
+  if (Object.hasOwn(engineImports, moduleName) && context.originModulePath.startsWith(htmlEngine)) {
+    return { type: 'sourceFile', filePath: engineImports[moduleName] };
   }
   const resolution = resolveFull(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === parserTrie) {
