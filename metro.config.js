@@ -46,12 +46,21 @@ config.transformer.getTransformOptions = async (_entries, { platform }) => ({
 
 const immerCommonJs = path.join(modules, 'immer', 'dist', 'cjs', 'index.js');
 const immerModule = path.join(modules, 'immer', 'dist', 'immer.mjs');
+// The stack navigator's one import of React Native's whole index: metro/stackInteractionManager.js.
+const stackInteractionManager = path.join(
+  modules,
+  '@react-navigation/stack/lib/module/views/InteractionManager.js',
+);
+const stackInteractionManagerWeb = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (platform === 'web' && resolution.filePath === immerCommonJs) {
     return { type: 'sourceFile', filePath: immerModule };
+  }
+  if (platform === 'web' && resolution.filePath === stackInteractionManager) {
+    return { type: 'sourceFile', filePath: stackInteractionManagerWeb };
   }
   for (const name of twins) {
     const prefix = path.join(nested, name) + path.sep;
