@@ -19,7 +19,7 @@
 // domhandler, domutils and dom-serializer, the very same versions that
 // @native-html/transient-render-engine already brings.
 //
-// One function of ramda and a smaller entity trie for the HTML renderer (metro/), below.
+// One function of ramda, a smaller entity trie and URL resolution for the HTML renderer (metro/), below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -46,12 +46,21 @@ config.transformer.getTransformOptions = async (_entries, { platform }) => ({
 
 const immerCommonJs = path.join(modules, 'immer', 'dist', 'cjs', 'index.js');
 const immerModule = path.join(modules, 'immer', 'dist', 'immer.mjs');
+// The stack navigator's one import of React Native's whole index: metro/stackInteractionManager.js.
+const stackInteractionManager = path.join(
+  modules,
+  '@react-navigation/stack/lib/module/views/InteractionManager.js',
+);
+const stackInteractionManagerWeb = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (platform === 'web' && resolution.filePath === immerCommonJs) {
     return { type: 'sourceFile', filePath: immerModule };
+  }
+  if (platform === 'web' && resolution.filePath === stackInteractionManager) {
+    return { type: 'sourceFile', filePath: stackInteractionManagerWeb };
   }
   for (const name of twins) {
     const prefix = path.join(nested, name) + path.sep;
@@ -66,9 +75,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The HTML renderer imports ramda's whole index for one function: it gets that function alone.
+// Its links and pictures are resolved by urijs: metro/urijs.js does that one thing with URL.
+// Its engine takes the Parser alone from htmlparser2's index and textContent alone from domutils'.
 // htmlparser2's entity trie is an array literal of 18 thousand numbers: metro/entityTrie.js holds
 // the same numbers as a string, used only for the version of entities it was made from.
 const ramdaForHtml = path.join(__dirname, 'metro', 'ramda.js');
+const urijsForHtml = path.join(__dirname, 'metro', 'urijs.js');
+const htmlEngine = path.join(modules, '@native-html', 'transient-render-engine') + path.sep;
+const engineImports = {
+  htmlparser2: path.join(__dirname, 'metro', 'htmlparser2.js'),
+  domutils: path.join(__dirname, 'metro', 'domutils.js'),
+};
 const htmlRenderer = path.join(modules, 'react-native-render-html') + path.sep;
 const entityTrie = path.join(__dirname, 'metro', 'entityTrie.js');
 const trieOf = (dir) => path.join(dir, 'entities', 'lib', 'generated', 'decode-data-html.js');
@@ -78,6 +95,12 @@ const resolveFull = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.startsWith(htmlRenderer)) {
     return { type: 'sourceFile', filePath: ramdaForHtml };
+  }
+  if (moduleName === 'urijs' && context.originModulePath.startsWith(htmlRenderer)) {
+    return { type: 'sourceFile', filePath: urijsForHtml };
+  }
+  if (Object.hasOwn(engineImports, moduleName) && context.originModulePath.startsWith(htmlEngine)) {
+    return { type: 'sourceFile', filePath: engineImports[moduleName] };
   }
   const resolution = resolveFull(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === parserTrie) {

@@ -9,6 +9,14 @@ import { lazyComponent } from '@/platform/lazyComponent';
 import '@/platform/KeyboardAwareScrollView';
 import '@/platform/vector';
 import '@/screens/festival/content/InfoPage';
+// The parts of react-native-web that several screens' chunks take (the start script carries only
+// the parts it uses itself, not the whole index).
+import 'react-native-web/dist/exports/AccessibilityInfo';
+import 'react-native-web/dist/exports/AppState';
+import 'react-native-web/dist/exports/Modal';
+import 'react-native-web/dist/exports/TouchableNativeFeedback';
+import 'react-native-web/dist/exports/TouchableOpacity';
+import 'react-native-web/dist/exports/TouchableWithoutFeedback';
 
 // The home screen is what every visit starts with; every other screen comes in
 // its own chunk when it is first opened, so the first page load carries only home.
