@@ -9,9 +9,11 @@ function fakeBrowser({ controlled, loaded }: { controlled: boolean; loaded: bool
   const on = (type: string, listener: Listener) => events.set(type, [...(events.get(type) ?? []), listener]);
   const fire = (type: string) => events.get(type)?.forEach((listener) => listener());
   const next = { state: 'installed', postMessage: jest.fn(), addEventListener: jest.fn() };
+  const links: { rel: string; href: string }[] = [];
   const browser = {
     next,
     fire,
+    links,
     reload: jest.fn(),
     container: {
       controller: controlled ? {} : null,
@@ -28,6 +30,9 @@ function fakeBrowser({ controlled, loaded }: { controlled: boolean; loaded: bool
     readyState: loaded ? 'complete' : 'loading',
     visibilityState: 'visible',
     addEventListener: (type: string, listener: Listener) => on(`document:${type}`, listener),
+    createElement: () => ({ rel: '', href: '' }),
+    querySelector: (selector: string) => links.find((link) => selector === `link[rel="${link.rel}"]`) ?? null,
+    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
   };
   Object.defineProperty(globals, 'window', {
     value: {
@@ -90,11 +95,13 @@ afterEach(() => {
 describe('the web app service worker', () => {
   it('is never registered under `expo start`', async () => {
     dev.__DEV__ = true;
-    fakeBrowser({ controlled: false, loaded: true });
+    const browser = fakeBrowser({ controlled: false, loaded: true });
     const { module, Workbox } = freshModule();
     module.startServiceWorker(loadWorkbox);
     await settle();
     expect(Workbox).not.toHaveBeenCalled();
+    // The manifest is linked all the same.
+    expect(browser.links).toEqual([{ rel: 'manifest', href: '/manifest.webmanifest' }]);
   });
 
   it('is registered in an exported build once the page has loaded, and a failure to register is quiet', async () => {
@@ -104,9 +111,15 @@ describe('the web app service worker', () => {
     module.startServiceWorker(loadWorkbox);
     await settle();
     expect(Workbox).not.toHaveBeenCalled();
+    // Nor is the manifest linked while the page's own files are still coming in.
+    expect(browser.links).toEqual([]);
     browser.fire('window:load');
     await settle();
     expect(Workbox).toHaveBeenCalledWith('/sw.js');
+    expect(browser.links).toEqual([{ rel: 'manifest', href: '/manifest.webmanifest' }]);
+    module.startServiceWorker(loadWorkbox);
+    await settle();
+    expect(browser.links).toHaveLength(1);
     expect(mockWorkbox.register).toHaveBeenCalledTimes(1);
     // Shown again later: it looks for a new version.
     browser.fire('document:visibilitychange');

@@ -9,6 +9,7 @@ import { useSyncExternalStore } from 'react';
  */
 
 const SCRIPT = '/sw.js';
+const MANIFEST = '/manifest.webmanifest';
 
 let started = false;
 let waiting = false;
@@ -34,10 +35,24 @@ function afterFirstScreen(run: () => void) {
  * every save, and a worker would serve old ones. A worker that cannot be registered or
  * installed leaves the page working from the network.
  */
+/**
+ * The web app manifest is linked only once the first screen is drawn: linked in the page's head,
+ * Chromium fetches it and its icon while the start script and home's pictures are on their way,
+ * which holds off the first screen on a slow line. Installing the app needs it only later.
+ */
+function linkManifest() {
+  if (typeof document === 'undefined' || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST;
+  document.head.appendChild(link);
+}
+
 export function startServiceWorker(
   // In a chunk of its own: the start script does not carry it.
   load: () => Promise<typeof import('workbox-window')> = () => import('workbox-window'),
 ): void {
+  if (!started && typeof window !== 'undefined') afterFirstScreen(linkManifest);
   if (started || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   started = true;
   const container = navigator.serviceWorker;
