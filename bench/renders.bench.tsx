@@ -34,8 +34,7 @@ import { type AppAction, type AppState, SLICE_OF_ACTION } from '@/store/AppState
 import * as fixtures from '../dev-api/fixtures';
 import { festivalMap } from '../dev-api/map';
 import { renderScreen } from '../test/renderWithApp';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PINCH_FRAMES, pinchTheMap } from '../test/pinch';
 import { connectedNames, countById, type RenderRecord, takeRenders, Timed } from './markRenders';
 
 jest.mock('@/api/endpoints');
@@ -655,27 +654,14 @@ describe('map', () => {
       await wait(20);
       if (Object.keys(ownRenders(takeRenders())).length === 0) break;
     }
-    const frames = Array.from({ length: 60 }, (_, i) => ({
-      state: State.ACTIVE,
-      scale: 1 + (i + 1) * 0.05,
-      scaleChange: (1 + (i + 1) * 0.05) / (1 + i * 0.05),
-      focalX: 195,
-      focalY: 300,
-    }));
-    await act(async () =>
-      fireGestureHandler(getByGestureTestId('map-pinch'), [
-        { state: State.BEGAN, scale: 1, scaleChange: 1, focalX: 195, focalY: 300 },
-        ...frames,
-        { state: State.END },
-      ]),
-    );
+    await pinchTheMap();
     const pinch = ownRenders(takeRenders());
     view.unmount();
     results.map = {
       runs: 15,
       10: { renderMs: median(runs[10]!) },
       300: { renderMs: median(runs[300]!) },
-      pinch: { frames: frames.length, renders: pinch },
+      pinch: { frames: PINCH_FRAMES, renders: pinch },
     };
     expect(runs[300]![0]).toBeGreaterThan(0);
   }, 180_000);

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
@@ -10,6 +8,7 @@ import { cachedAnswer, forgetHeldAnswers, keepAnswer } from '@/store/answerCache
 import { festivalMap } from '../../../dev-api/map';
 import { takeRenders } from '../../../bench/markRenders';
 import { renderScreen } from '../../../test/renderWithApp';
+import { pinchTheMap } from '../../../test/pinch';
 import Map from './Map';
 
 jest.mock('expo-location', () => ({
@@ -204,20 +203,7 @@ describe('the zoom', () => {
     for (let i = 0; i < 10 && takeRenders().length > 0; i++)
       await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     takeRenders();
-    const frames = Array.from({ length: 60 }, (_, i) => ({
-      state: State.ACTIVE,
-      scale: 1 + (i + 1) * 0.05,
-      scaleChange: (1 + (i + 1) * 0.05) / (1 + i * 0.05),
-      focalX: 195,
-      focalY: 300,
-    }));
-    await act(async () =>
-      fireGestureHandler(getByGestureTestId('map-pinch'), [
-        { state: State.BEGAN, scale: 1, scaleChange: 1, focalX: 195, focalY: 300 },
-        ...frames,
-        { state: State.END },
-      ]),
-    );
+    await pinchTheMap();
     expect(takeRenders()).toEqual([]);
     expect(scaleOf()).toBeGreaterThan(3.5);
   });
