@@ -112,7 +112,9 @@ const local = StyleSheet.create({
   list: {
     marginBottom: 15,
   },
+  // Underlined too: the green beside the grey text is not enough to tell a link by colour alone.
   link: {
     color: colors.accent,
+    textDecorationLine: 'underline',
   },
 });
