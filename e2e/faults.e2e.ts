@@ -66,6 +66,9 @@ const WISH = 'Больше тени у главной сцены';
 const DEMO_NUMBER_TYPED = '9991234567';
 const OLD_CREDENTIALS = ['70000000000', 'an-earlier-token'];
 
+/** The 502 that ends the first "like" of the row that presses a second star while it waits. */
+let gatewayAnswer: Promise<unknown> = Promise.resolve();
+
 /** The faults whose answer the client can read. */
 type Answered = Exclude<FaultKind, 'hang' | 'drop' | 'apply-then-drop' | 'http500' | 'http502' | 'not-json'>;
 
@@ -863,12 +866,15 @@ const ROWS: Row[] = [
       await expect(setStar(page, SECOND_SET)).toHaveAccessibleName(`Добавить «${SECOND_SET}» в избранное`);
     },
     async trigger({ page }) {
+      gatewayAnswer = page.waitForResponse((r) => r.url().includes('mode=like') && r.status() === 502);
+      // The second press right after the first, while its "like" is on its way: the gateway answers
+      // only after a second.
       await setStar(page, FIRST_SET).click();
-      await firstStar(page, true);
-      // The first "like" is still on its way: the gateway answers only after a second.
       await setStar(page, SECOND_SET).click();
     },
     async expectUnder(cell) {
+      // What the app does once the gateway has given up, not before.
+      await gatewayAnswer;
       await firstStar(cell.page, true);
       await expect(setStar(cell.page, SECOND_SET)).toHaveAccessibleName(
         `Убрать «${SECOND_SET}» из избранного`,
