@@ -103,6 +103,15 @@ function ownedList(value: unknown, field: string, owner: Owner | null): unknown 
   return value[field];
 }
 
+/** The owner's pending presses and kept list, as the slice takes them in. */
+function ownedLists(keptValue: unknown, pendingValue: unknown, owner: Owner | null) {
+  const kept = ownedList(keptValue, 'groups', owner);
+  return {
+    pending: readPresses(ownedList(pendingValue, 'presses', owner)),
+    kept: kept === null ? null : readLikedIds(kept),
+  };
+}
+
 /** Stored by an earlier version, under the owner it wrote: to be written again under the fingerprint. */
 function isLegacy(value: unknown, owner: Owner | null): boolean {
   return owner !== null && (Array.isArray(value) || (isRecord(value) && value.owner === owner.legacy));
@@ -145,13 +154,11 @@ function restore(store: FavouritesStore): Promise<void> {
       const handedOver = text.get(MERGED_KEY) === 'true';
       const keptValue = parse(text.get(KEPT_KEY) ?? null);
       const pendingValue = parse(text.get(PENDING_KEY) ?? null);
-      const kept = ownedList(keptValue, 'groups', owner);
       store.dispatch({
         type: 'FAVOURITES_READ',
         visitor,
         local: handedOver ? [] : readLikedIds(parse(text.get(LOCAL_KEY) ?? null)),
-        pending: readPresses(ownedList(pendingValue, 'presses', owner)),
-        kept: kept === null ? null : readLikedIds(kept),
+        ...ownedLists(keptValue, pendingValue, owner),
       });
       if (text.has(MERGED_KEY)) await writeFavouritesItem(MERGED_KEY, null);
       // Lists of an earlier version move under the fingerprint once.
@@ -185,12 +192,10 @@ async function restoreKept(store: FavouritesStore, visitor: string): Promise<voi
     return;
   }
   const text = new Map(stored);
-  const kept = ownedList(parse(text.get(KEPT_KEY) ?? null), 'groups', owner);
   store.dispatch({
     type: 'FAVOURITES_KEPT',
     visitor,
-    pending: readPresses(ownedList(parse(text.get(PENDING_KEY) ?? null), 'presses', owner)),
-    kept: kept === null ? null : readLikedIds(kept),
+    ...ownedLists(parse(text.get(KEPT_KEY) ?? null), parse(text.get(PENDING_KEY) ?? null), owner),
   });
 }
 

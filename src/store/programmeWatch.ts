@@ -73,17 +73,14 @@ function publish(read: ProgrammeWatch): void {
  */
 async function readStored(): Promise<ProgrammeWatch | null> {
   try {
-    const [baselineText, historyText] = (await AsyncStorage.multiGet([WATCH_KEY, HISTORY_KEY])).map(
-      (pair) => pair?.[1] ?? null,
-    );
-    const baseline = readBaseline(baselineText ?? null);
-    if (baseline === undefined && baselineText != null) {
-      // A damaged baseline goes alone; the history, with the calendar's SEQUENCE numbers, stays.
-      const history = readHistory(historyText ?? null, baselineText);
+    const [baselineText = null, historyText = null] = (
+      await AsyncStorage.multiGet([WATCH_KEY, HISTORY_KEY])
+    ).map((pair) => pair?.[1] ?? null);
+    const baseline = readBaseline(baselineText);
+    // A damaged baseline goes alone; the history, with the calendar's SEQUENCE numbers, stays.
+    if (baseline === undefined && baselineText !== null)
       await AsyncStorage.removeItem(WATCH_KEY).catch(() => undefined);
-      return { baseline: null, ...history };
-    }
-    return { baseline: baseline ?? null, ...readHistory(historyText ?? null, baselineText ?? null) };
+    return { baseline: baseline ?? null, ...readHistory(historyText, baselineText) };
   } catch {
     return null;
   }
