@@ -9,12 +9,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { API_URL, MAP_URL } from '../../src/config';
 import { withContentSecurityPolicy } from './csp';
 import { writeServiceWorker } from './serviceWorker';
-
-// As src/config.ts: the address the app talks to when the build names none.
-const DEFAULT_API_URL = 'http://127.0.0.1:8787';
-const DEFAULT_SITE_URL = 'https://velmora-fest.ru';
 
 async function main() {
   const dir = process.argv[2];
@@ -24,11 +21,9 @@ async function main() {
   writeFileSync(
     page,
     withContentSecurityPolicy(html, {
-      apiUrl: process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
-      // The map file lies on the festival's site unless the build names another address.
-      mapUrl:
-        process.env.EXPO_PUBLIC_MAP_URL ||
-        `${process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL}/app/map.json`,
+      // The addresses the app was built with, read from the same environment as the bundler's.
+      apiUrl: API_URL,
+      mapUrl: MAP_URL,
     }),
   );
   const { count, size } = await writeServiceWorker(dir);

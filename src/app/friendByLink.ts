@@ -107,13 +107,6 @@ interface LinkQueue {
 
 const queues = new WeakMap<FriendsStore, LinkQueue>();
 
-/**
- * A link opened from outside (the phone's camera app, a messenger), scanned or pasted in the app.
- * A friend link that does not read says so; one that is not the app's says so when it was scanned
- * or looks like the app's; anything else opened from outside is ignored. Links are dealt with one
- * at a time, in the order they came: one that comes while a question is open waits for it, and the
- * same link again while it waits is the same link. Resolves true when a plan was kept.
- */
 function queueOf(store: FriendsStore): LinkQueue {
   let queue = queues.get(store);
   if (queue === undefined) {
@@ -131,6 +124,13 @@ export function askInTurn(store: FriendsStore, ask: () => Promise<boolean>): Pro
   return asked;
 }
 
+/**
+ * A link opened from outside (the phone's camera app, a messenger), scanned or pasted in the app.
+ * A friend link that does not read says so; one that is not the app's says so when it was scanned
+ * or looks like the app's; anything else opened from outside is ignored. Links are dealt with one
+ * at a time, in the order they came: one that comes while a question is open waits for it, and the
+ * same link again while it waits is the same link. Resolves true when a plan was kept.
+ */
 export function openFriendLink(
   store: FriendsStore,
   text: string,
@@ -139,13 +139,11 @@ export function openFriendLink(
   const queue = queueOf(store);
   const key = text.trim();
   if (queue.waiting?.text === key) return queue.waiting.kept;
-  const kept = queue.tail.then(() => takeLink(store, text, scanned)).catch(() => false);
+  const kept = askInTurn(store, () => takeLink(store, text, scanned));
   const waiting = { text: key, kept };
-  const line = queue;
-  line.tail = kept;
-  line.waiting = waiting;
+  queue.waiting = waiting;
   void kept.then(() => {
-    if (line.waiting === waiting) line.waiting = null;
+    if (queue.waiting === waiting) queue.waiting = null;
   });
   return kept;
 }
