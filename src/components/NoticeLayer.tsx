@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ANNOUNCED } from './announced';
 import { useUpdateNoticeRoom } from './UpdateNotice';
 
 /** Room the kept-data notice takes over the content; the end of a list leaves this much below it. */
@@ -8,10 +9,6 @@ export const NOTICE_ROOM = 140;
 
 /** From the bottom of the screen to its notices. */
 export const NOTICE_BOTTOM = 10;
-
-// Read out when its text changes: a live region on phones, a status on the web.
-const ANNOUNCED =
-  Platform.OS === 'web' ? ({ role: 'status' } as const) : ({ accessibilityLiveRegion: 'polite' } as const);
 
 type Props = { children?: ReactNode };
 

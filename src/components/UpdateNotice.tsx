@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { takeWaitingVersion, useWaitingVersion } from '@/platform/serviceWorker';
 
+import { ANNOUNCED } from './announced';
 import { ServerNotice } from './ServerNotice';
 
 /** Between the update notice and a screen's own notice above it. */
@@ -30,10 +31,6 @@ export function useUpdateNoticeRoom(): number {
     () => 0,
   );
 }
-
-// Read out when it comes: a live region on phones, a status on the web.
-const ANNOUNCED =
-  Platform.OS === 'web' ? ({ role: 'status' } as const) : ({ accessibilityLiveRegion: 'polite' } as const);
 
 type Props = {
   /** From the bottom of the app's root to where a screen's notices sit: the tab bar and the gap. */

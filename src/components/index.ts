@@ -1,6 +1,7 @@
 export { ActionButton } from './ActionButton';
 export { Arrow, arrowRotation, type ArrowType } from './Arrow';
 export { BorderButton } from './BorderButton';
+export { chosenState } from './chosenState';
 export { Button } from './Button';
 export { FromCity } from './FromCity';
 export { Header } from './Header';

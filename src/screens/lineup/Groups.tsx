@@ -9,7 +9,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { connect, type ConnectedProps, useStore } from 'react-redux';
 import { Groups as GroupsEndpoint, recordsOf, textOf, type JsonRecord } from '@/api';
 import { idOf } from '@/api/programme';
 import {
+  chosenState,
   colors,
   Header,
   Loading,
@@ -268,15 +268,9 @@ const VIEWS: { view: LineupView; title: string }[] = [
   { view: 'programme', title: 'Программа' },
 ];
 
-// The browser reads a chosen button from `aria-pressed` (it ignores accessibilityState); phones
-// from the selected state. Not tabs: the tab bar already has an "Участники" tab.
-const chosenState = (selected: boolean) =>
-  Platform.OS === 'web'
-    ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
-    : { 'aria-selected': selected };
-
 const VIEW_KEYS = VIEWS.map((part) => part.view);
 
+// Buttons, not tabs: the tab bar already has an "Участники" tab.
 function ViewSwitch({ view, onChange }: { view: LineupView; onChange: (view: LineupView) => void }) {
   const roving = useRovingFocus(VIEW_KEYS, view, onChange);
   return (

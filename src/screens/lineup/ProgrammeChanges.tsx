@@ -57,7 +57,11 @@ const renderItem: ListRenderItem<Item> = ({ item }) =>
 
 /** "Изменения в программе": what changed since the visitor last pressed "Понятно". */
 function ProgrammeChanges({ programme, baseline, navigation }: Props) {
-  const changes = baseline === undefined ? null : changesOf(baseline, programme);
+  // Compared once per programme and baseline, not again at each press of the switch.
+  const changes = useMemo(
+    () => (baseline === undefined ? null : changesOf(baseline, programme)),
+    [baseline, programme],
+  );
   const favourites = useSelector(selectFavouriteIds);
   // On when the visitor has favourites, until the switch is pressed.
   const [chosen, setChosen] = useState<boolean | null>(null);

@@ -1,13 +1,7 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KIND_LABELS, type PointKind } from '@/api/mapFile';
-import { colors, styles } from '@/components';
-
-// The browser reads a chosen button from `aria-pressed`, phones from the selected state.
-const chosenState = (selected: boolean) =>
-  Platform.OS === 'web'
-    ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
-    : { 'aria-selected': selected };
+import { chosenState, colors, styles } from '@/components';
 
 // A chip is drawn 31 high; its pressable area is the 44 a finger needs, reaching above and below it.
 const TARGET = 44;

@@ -176,14 +176,20 @@ describe('Map', () => {
   it('shows "Не удалось загрузить карту" for a plan that does not load, and "Повторить" tries again', async () => {
     answers(file());
     await showMap();
-    const [picture] = screen.UNSAFE_root.findAll(
-      (node) =>
-        typeof node.props.onError === 'function' && String(node.props.source?.uri).endsWith('/map-2027.webp'),
-    );
+    const planPicture = () =>
+      screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.props.onError === 'function' &&
+          String(node.props.source?.uri).endsWith('/map-2027.webp'),
+      )[0];
+    const picture = planPicture();
     await act(async () => picture!.props.onError({ error: 'no signal' }));
     expect(screen.getByText('Не удалось загрузить карту')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(screen.queryByText('Не удалось загрузить карту')).toBeNull();
+    // Tried again: the plan's picture is made anew, not the one that failed left in place.
+    expect(planPicture()).toBeTruthy();
+    expect(planPicture()).not.toBe(picture);
   });
 });
 

@@ -4,6 +4,7 @@ import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } f
 import { type FestivalMap, KINDS, type MapPoint, type PointKind } from '@/api/mapFile';
 import type { Programme } from '@/api/programme';
 import {
+  BorderButton,
   colors,
   LoadNotice,
   LoadNoticeRoom,
@@ -346,18 +347,15 @@ export function MapView({ map, load, programme, shown, focusStage, focusKey, onS
               <Text style={local.failedText} allowFontScaling={false}>
                 Не удалось загрузить карту
               </Text>
-              <Pressable
-                style={local.retry}
-                accessibilityRole="button"
-                onPress={() => {
-                  setImageFailed(false);
-                  setImageTry((n) => n + 1);
-                }}
-              >
-                <Text style={local.retryText} allowFontScaling={false}>
-                  Повторить
-                </Text>
-              </Pressable>
+              <View style={local.retry}>
+                <BorderButton
+                  title="Повторить"
+                  onPress={() => {
+                    setImageFailed(false);
+                    setImageTry((n) => n + 1);
+                  }}
+                />
+              </View>
             </View>
           ) : null}
           <View style={local.zoomButtons}>
@@ -526,17 +524,8 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   retry: {
+    alignSelf: 'stretch',
     marginTop: 12,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: radius.tile,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  retryText: {
-    color: colors.accent,
-    fontSize: 16,
   },
   here: {
     position: 'absolute',
