@@ -101,11 +101,12 @@ test('seen once, the map opens without signal with the kept-data notice', async 
   await festivalApi.fault({ mode: 'map', kind: 'drop' });
   await openMap(page);
   await expect(shownText(page, KEPT_NOTICE)).toBeVisible();
-  await expect(shownText(page, 'Не удалось загрузить карту')).toHaveCount(0);
   const plan = page.locator('img[src$=".webp"]').filter({ visible: true });
   await expect
     .poll(() => plan.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(2400);
+  // Only once the plan has settled could a failed load have said so.
+  await expect(shownText(page, 'Не удалось загрузить карту')).toHaveCount(0);
   await screenshot(page, 'map-without-signal');
 });
 

@@ -150,17 +150,17 @@ describe('the background check', () => {
 
     serverAnswers('changed');
     let answer = () => undefined as unknown;
-    jest
-      .mocked(Event.get)
-      .mockImplementation(
-        () =>
-          new Promise(
-            (resolve) => (answer = () => resolve({ data: fixtures.program('changed'), status: 200 })),
-          ) as never,
-      );
+    let asked = () => undefined as unknown;
+    const onItsWay = new Promise<void>((resolve) => (asked = resolve));
+    jest.mocked(Event.get).mockImplementation(() => {
+      asked();
+      return new Promise(
+        (resolve) => (answer = () => resolve({ data: fixtures.program('changed'), status: 200 })),
+      ) as never;
+    });
     const check = runChangeWatch(BEFORE_FESTIVAL);
     // The visitor signs out while the programme is on its way: their stars and reminders go.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await onItsWay;
     await rememberFavourites(new Set());
     scheduled.clear();
     answer();
