@@ -30,7 +30,7 @@ type Props = ConnectedProps<typeof connector> & StackScreenProps<MapStackParams,
  * The festival map, once the organisers publish it on the site; until then (or while it cannot
  * be had and none was kept) the placeholder.
  */
-function Map({ days, events, fetchDays, fetchEvents, route }: Props) {
+function Map({ days, events, fetchProgramme, route }: Props) {
   const tabs = useNavigation<NavigationProp<TabParams>>();
   const [body, setBody] = useState<unknown>(null);
   const load = useServerLoad(mapRequest, setBody);
@@ -53,8 +53,9 @@ function Map({ days, events, fetchDays, fetchEvents, route }: Props) {
   useEffect(() => {
     if (map === null || hasProgramme || programmeAsked.current) return;
     programmeAsked.current = true;
-    Promise.all([fetchDays(), fetchEvents()]).catch(() => undefined);
-  }, [map, hasProgramme, fetchDays, fetchEvents]);
+    // Days and sets taken in as one pair, as the line-up takes them.
+    fetchProgramme().catch(() => undefined);
+  }, [map, hasProgramme, fetchProgramme]);
   const programme = useMemo(() => readProgramme(days, events), [days, events]);
 
   const openProgramme = useCallback(
